@@ -1,0 +1,69 @@
+/** The demo server: the app's server API, the map stand-in, the built app and the test controls. */
+import compress from '@fastify/compress'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { envelope } from './envelope'
+import apiRoutes from './routes/api'
+import amapRoutes from './routes/amap'
+import demoRoutes from './routes/demo'
+import webRoutes from './routes/web'
+import { DemoState, type SeedCustomizer } from './state'
+
+export interface ServerOptions {
+  /** The Vite output served at "/h5/"; defaults to dist/ of the project. */
+  distDir?: string
+  /** Changes the fresh seed; runs again on every reset. */
+  seed?: SeedCustomizer
+  logger?: boolean
+}
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+
+function pathnameOf(url: string): string {
+  const end = url.indexOf('?')
+  return end === -1 ? url : url.slice(0, end)
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false })
+  app.decorate('demo', new DemoState(options.seed))
+
+  // The app posts an empty body on paths without fields; the server reads that as no fields.
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, {})
+    return parseJson(req, body as string, done)
+  })
+
+  // Scenarios act before any route; the test controls themselves are never affected.
+  app.addHook('onRequest', async (req, reply) => {
+    const path = pathnameOf(req.url)
+    if (path.startsWith('/__demo/')) return
+    const { scenarios } = app.demo
+    const delay = scenarios.takeDelay(path)
+    if (delay) await sleep(delay)
+    if (scenarios.takeDrop(path)) {
+      reply.hijack()
+      reply.raw.destroy()
+      return
+    }
+    const forced = scenarios.takeReply(path)
+    if (forced) return reply.send(envelope(forced.code, forced.data, forced.msg))
+  })
+
+  // Like any real front server: the built app and the answers go out compressed.
+  await app.register(compress, { global: true, threshold: 1024 })
+  await app.register(apiRoutes, { prefix: '/api' })
+  await app.register(amapRoutes)
+  await app.register(demoRoutes)
+  await app.register(webRoutes, {
+    distDir: options.distDir ?? here('../dist'),
+    staticDir: here('./static'),
+  })
+  return app
+}

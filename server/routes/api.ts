@@ -1,0 +1,26 @@
+/**
+ * The app's server API under "/api". One route file per server area: to add an area, write
+ * routes/<area>.ts exporting a plugin and list it here.
+ */
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
+import { ApiError, fail } from '../envelope'
+import appointmentRoutes from './appointment'
+import indexRoutes from './index'
+import regionRoutes from './region'
+import serviceRoutes from './service'
+import userRoutes from './user'
+
+const areas: FastifyPluginAsync[] = [indexRoutes, regionRoutes, userRoutes, serviceRoutes, appointmentRoutes]
+
+export default async function apiRoutes(app: FastifyInstance) {
+  // Failures answer in the envelope, as the real server does: HTTP 200 for what the handlers
+  // reject, 4xx/5xx (still in the envelope) for requests the server cannot read or handle.
+  app.setErrorHandler((error, req, reply) => {
+    if (error instanceof ApiError) return reply.send(fail(error.message, error.code))
+    const status = (error as { statusCode?: number }).statusCode ?? 500
+    if (status >= 500) req.log.error(error)
+    return reply.code(status).send(fail(status >= 500 ? '系统繁忙，请稍后再试' : '请求参数格式错误'))
+  })
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('接口不存在')))
+  for (const area of areas) await app.register(area)
+}

@@ -1,0 +1,45 @@
+/** "/user/…": the user record and inviter binding. */
+import type { FastifyInstance } from 'fastify'
+import { ApiError, BAD_PARAMS, ok } from '../envelope'
+import { headerToken, requireUser } from '../auth'
+import { fieldsOf, optionalId, text } from '../input'
+import type { DemoUser } from '../seed'
+import { dbOf } from '../state'
+
+/** The user record as the app sees it (who invited the user stays on the server). */
+export function publicUser(user: DemoUser): Omit<DemoUser, 'superior'> {
+  const { superior: _superior, ...rest } = user
+  return rest
+}
+
+export default async function userRoutes(app: FastifyInstance) {
+  app.get('/user/info', async (req) => {
+    const token = text(fieldsOf(req).token) || headerToken(req)
+    return ok(publicUser(requireUser(req, token)))
+  })
+
+  app.post('/user/setUserFrom', async (req) => {
+    const user = requireUser(req)
+    const fields = fieldsOf(req)
+    const distributorId = optionalId(fields.distributor_id)
+    const agentId = optionalId(fields.agent_id)
+    const iu = text(fields.iu)
+    if (distributorId === null && agentId === null && !iu) throw new ApiError(BAD_PARAMS)
+
+    const users = dbOf(req).users
+    const inviter = iu ? users.find((u) => u.iu === iu) : undefined
+    if (iu && !inviter) throw new ApiError('邀请码不存在')
+    const distributor = distributorId === null ? undefined : users.find((u) => u.id === distributorId && u.is_distributor === 1)
+    if (distributorId !== null && !distributor) throw new ApiError('分销商不存在')
+    const agent = agentId === null ? undefined : users.find((u) => u.id === agentId && u.is_agent === 1)
+    if (agentId !== null && !agent) throw new ApiError('代理不存在')
+    if ([inviter, distributor, agent].some((u) => u?.id === user.id)) throw new ApiError('不能绑定自己')
+
+    // A superior once bound stays; a later binding only fills what is still empty.
+    const { superior } = user
+    superior.inviter_id ||= inviter?.id ?? 0
+    superior.distributor_id ||= distributor?.id ?? 0
+    superior.agent_id ||= agent?.id ?? 0
+    return ok([], '绑定成功')
+  })
+}

@@ -1,0 +1,82 @@
+/** The built app under "/h5/" and the image bucket under "/static/". */
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+
+export interface WebOptions {
+  distDir: string
+  staticDir: string
+}
+
+const NOT_BUILT = 'The app is not built yet: run `npm run build` in the project root first, then reload.'
+
+/** Pages are addressed without a file extension; a missing file with one stays a 404. */
+function looksLikeFile(url: string): boolean {
+  const last = url.split('?')[0].split('/').pop() ?? ''
+  return last.includes('.')
+}
+
+function placeholderSvg(w: number, h: number, seed: string): string {
+  let hash = 0
+  for (const ch of seed) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
+  const hue = hash % 360
+  const size = Math.max(8, Math.round(Math.min(w, h) / 6))
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="100%" height="100%" fill="hsl(${hue},65%,80%)"/>` +
+    `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" ` +
+    `font-size="${size}" fill="hsl(${hue},45%,30%)">${seed}</text></svg>`
+  )
+}
+
+export default async function webRoutes(app: FastifyInstance, opts: WebOptions) {
+  app.get('/', (_req, reply) => reply.redirect('/h5/'))
+  app.get('/h5', (_req, reply) => reply.redirect('/h5/'))
+
+  await app.register(
+    async (h5) => {
+      await h5.register(fastifyStatic, {
+        root: opts.distDir,
+        prefix: '/',
+        setHeaders(reply, path) {
+          // Built assets carry a content hash in their name; the page itself must be asked anew.
+          reply.header('cache-control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
+        },
+      })
+      // History fallback: the app reads its page from the address.
+      h5.setNotFoundHandler((req, reply) => {
+        if ((req.method !== 'GET' && req.method !== 'HEAD') || looksLikeFile(req.url)) {
+          return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+        }
+        if (!existsSync(join(opts.distDir, 'index.html'))) {
+          return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT)
+        }
+        return reply.sendFile('index.html')
+      })
+    },
+    { prefix: '/h5' },
+  )
+
+  await app.register(
+    async (files) => {
+      await files.register(fastifyStatic, { root: opts.staticDir, prefix: '/', decorateReply: false })
+      // Generated pictures, so the demo never needs an outside image host.
+      files.get<{ Params: { size: string; file: string } }>('/placeholder/:size/:file', async (req, reply) => {
+        const size = /^(\d{1,4})x(\d{1,4})$/.exec(req.params.size)
+        const file = /^([A-Za-z0-9_-]{1,64})\.svg$/.exec(req.params.file)
+        const w = Number(size?.[1])
+        const h = Number(size?.[2])
+        if (!size || !file || w < 1 || h < 1 || w > 2000 || h > 2000) {
+          return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+        }
+        return reply
+          .type('image/svg+xml')
+          .header('cache-control', 'public, max-age=86400')
+          .send(placeholderSvg(w, h, file[1]))
+      })
+      files.setNotFoundHandler((_req, reply) => reply.code(404).type('text/plain; charset=utf-8').send('Not found'))
+    },
+    { prefix: '/static' },
+  )
+}

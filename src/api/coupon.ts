@@ -1,0 +1,26 @@
+import { requestClient } from '@/utils/request'
+import type { PageQuery, PageResult } from './types'
+
+export interface UserCoupon {
+  id: number
+  name: string
+  /** 1 a discount (`amount` tenths of the price to pay); other values an amount off in yuan. */
+  type: number
+  amount: number | string
+  /** Least order amount for the coupon. */
+  mini_charge: number | string
+  /** End of validity; 0 or empty means no end. */
+  expired_time: string | number
+  received_time?: string
+  [extra: string]: unknown
+}
+
+/** `scene` 0 for the app-wide popup, '' on the receive page. */
+export function getPendingCoupons(data: PageQuery & { scene: number | string }) {
+  return requestClient.get<PageResult<UserCoupon>>({ url: '/couponUser/pending', data })
+}
+
+/** Receives one coupon, or with `is_all` 1 every pending one. */
+export function receiveCoupons(data: { id: number | string; scene?: number | string; is_all?: number }) {
+  return requestClient.post<unknown>({ url: '/couponUser/receive', data })
+}

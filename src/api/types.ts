@@ -1,0 +1,17 @@
+/** A record the server sends whose fields the pages that show it describe. */
+export type ServerRecord = Record<string, any>
+
+export interface PageQuery {
+  page_no: number
+  page_size: number
+}
+
+/** A page of a paged list; the pages read `lists`. */
+export interface PageResult<T> {
+  lists: T[]
+  count?: number
+  page_no?: number
+  page_size?: number
+  more?: number
+  [extra: string]: unknown
+}

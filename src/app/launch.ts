@@ -1,0 +1,67 @@
+import { platform, services } from '@/platform'
+import { STORAGE } from '@/app/constants'
+import { useUserStore } from '@/stores/user'
+import { useThemeStore } from '@/stores/theme'
+import { useAppStore } from '@/stores/app'
+
+export const NETWORK_POLL_MS = 1000
+
+/**
+ * Resolves at the first network type other than "none", asking at once and then every second.
+ * A failed ask counts as no answer.
+ */
+export function waitForNetwork(onTimer?: (id: ReturnType<typeof setInterval>) => void): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false
+    let timer: ReturnType<typeof setInterval> | undefined
+    const ask = () =>
+      platform.network.getNetworkType().then(
+        (type) => {
+          if (done || type === 'none') return
+          done = true
+          if (timer) clearInterval(timer)
+          resolve()
+        },
+        () => {},
+      )
+    void ask()
+    timer = setInterval(ask, NETWORK_POLL_MS)
+    onTimer?.(timer)
+  })
+}
+
+interface ChatCredentials {
+  im?: { user_id?: string; user_sign?: string }
+}
+
+/** The App root's launch: network, system configuration, then chat log-in, theme and app configuration side by side. */
+export async function launch(): Promise<void> {
+  const userStore = useUserStore()
+  const themeStore = useThemeStore()
+  const appStore = useAppStore()
+  await waitForNetwork()
+  try {
+    await themeStore.getConfigName()
+  } catch (e) {
+    console.log('launch: system configuration', e)
+    return
+  }
+  if (userStore.isLogin) {
+    const user = platform.storage.get<ChatCredentials>(STORAGE.userInfo)
+    const im = user && typeof user === 'object' ? user.im : undefined
+    // Without chat credentials there is nothing to log in with; the loads below still run.
+    if (im?.user_id && im.user_sign) {
+      services.chat
+        .login({
+          SDKAppID: themeStore.system_config.im?.app_id ?? '',
+          userID: im.user_id,
+          userSig: im.user_sign,
+          useUploadPlugin: true,
+          framework: 'vue3',
+        })
+        .catch((e) => console.log('chat login', e))
+    }
+  }
+  themeStore.getTheme().catch((e) => console.log('launch: theme', e))
+  appStore.getConfig().catch((e) => console.log('launch: app configuration', e))
+}

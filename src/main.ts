@@ -1,0 +1,20 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { installPlatform } from '@/platform'
+import { createWebPlatform } from '@/platform/web'
+import { preloadUi } from '@/platform/web/lazyUi'
+import { installGlobals } from '@/app/globals'
+import { startRouter } from '@/app/router'
+import App from '@/app/App.vue'
+import './styles/base.css'
+
+const { platform, services } = createWebPlatform()
+installPlatform(platform, services)
+
+const app = createApp(App)
+app.use(createPinia())
+installGlobals(app)
+startRouter()
+app.mount('#app')
+// Toasts and dialogs (and the icon font their styles carry) load once the first frame is drawn.
+setTimeout(() => void preloadUi(), 0)

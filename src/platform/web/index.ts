@@ -1,0 +1,378 @@
+import type {
+  ChosenFile,
+  HistoryEntry,
+  HistoryPort,
+  HttpFailure,
+  HttpPort,
+  HttpResponse,
+  NetworkType,
+  PermissionAnswer,
+  Platform,
+  Query,
+  SocketTask,
+  StoragePort,
+  SystemInfo,
+} from '../types'
+import type { Services } from '../services'
+import { wgs84ToGcj02 } from '@/utils/coord'
+import { lazyUi } from './lazyUi'
+import { createWebServices } from './services'
+
+const TIMEOUT = 'request:fail timeout'
+const ABORT = 'request:fail abort'
+const BASE = '/h5/'
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => (out[k] = v))
+  return out
+}
+
+function toQueryString(data: unknown): string {
+  if (!data || typeof data !== 'object') return ''
+  const params = new URLSearchParams()
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (v === undefined || v === null) continue
+    params.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  const s = params.toString()
+  return s ? `?${s}` : ''
+}
+
+function joinQuery(url: string, qs: string): string {
+  if (!qs) return url
+  return url.includes('?') ? `${url}&${qs.slice(1)}` : url + qs
+}
+
+const http: HttpPort = {
+  TIMEOUT,
+  ABORT,
+  request(req) {
+    const controller = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, req.timeout)
+    const isGet = req.method === 'GET'
+    const url = isGet ? joinQuery(req.url, toQueryString(req.data)) : req.url
+    const init: RequestInit = { method: req.method, headers: { ...req.header }, signal: controller.signal }
+    if (!isGet && req.data !== undefined) {
+      init.body = JSON.stringify(req.data)
+      ;(init.headers as Record<string, string>)['Content-Type'] ??= 'application/json'
+    }
+    const promise = fetch(url, init)
+      .then(async (res) => {
+        const text = await res.text()
+        let data: unknown = text
+        try {
+          data = text ? JSON.parse(text) : ''
+        } catch {
+          // not JSON: hand the text on as it is
+        }
+        return { statusCode: res.status, header: headersOf(res), data } as HttpResponse<any>
+      })
+      .catch((): never => {
+        const failure: HttpFailure = { errMsg: timedOut ? TIMEOUT : controller.signal.aborted ? ABORT : 'request:fail' }
+        throw failure
+      })
+      .finally(() => clearTimeout(timer))
+    return { promise, abort: () => controller.abort() }
+  },
+  async upload(req) {
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), req.timeout)
+    try {
+      const blob = await (await fetch(req.filePath)).blob()
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+      form.append(req.name, blob, blob instanceof File ? blob.name : req.fileType === 'video' ? 'video.mp4' : 'image.png')
+      const res = await fetch(req.url, { method: 'POST', body: form, headers: req.header, signal: controller.signal })
+      return { statusCode: res.status, header: headersOf(res), data: await res.text() }
+    } catch {
+      const failure: HttpFailure = { errMsg: controller.signal.aborted ? TIMEOUT : 'uploadFile:fail' }
+      throw failure
+    } finally {
+      clearTimeout(timer)
+    }
+  },
+  async getText(url, header) {
+    try {
+      const res = await fetch(url, { headers: header })
+      return { statusCode: res.status, header: headersOf(res), data: await res.text() }
+    } catch {
+      const failure: HttpFailure = { errMsg: 'request:fail' }
+      throw failure
+    }
+  },
+}
+
+const storage: StoragePort = {
+  get(key) {
+    const raw = localStorage.getItem(key)
+    if (raw === null) return ''
+    try {
+      return JSON.parse(raw)
+    } catch {
+      return raw as never
+    }
+  },
+  set(key, value) {
+    localStorage.setItem(key, JSON.stringify(value))
+  },
+  remove(key) {
+    localStorage.removeItem(key)
+  },
+  clear() {
+    localStorage.clear()
+  },
+  keys() {
+    return Object.keys(localStorage)
+  },
+}
+
+function system(): SystemInfo {
+  const ua = navigator.userAgent
+  const ios = /iPhone|iPad|iPod/i.test(ua)
+  const android = /Android/i.test(ua)
+  return {
+    platform: ios ? 'ios' : android ? 'android' : 'web',
+    osName: ios ? 'ios' : android ? 'android' : 'web',
+    brand: '',
+    statusBarHeight: 0,
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+  }
+}
+
+function networkType(): NetworkType {
+  if (!navigator.onLine) return 'none'
+  const type = (navigator as Navigator & { connection?: { effectiveType?: string } }).connection?.effectiveType
+  return type === '4g' || type === '3g' || type === '2g' ? type : 'wifi'
+}
+
+function socketTask(url: string): SocketTask {
+  const ws = new WebSocket(url)
+  return {
+    send: (data) => ws.send(data),
+    close: () => ws.close(),
+    onOpen: (cb) => ws.addEventListener('open', () => cb()),
+    onMessage: (cb) => ws.addEventListener('message', (e) => cb(String(e.data))),
+    onClose: (cb) => ws.addEventListener('close', () => cb()),
+    onError: (cb) => ws.addEventListener('error', (e) => cb(e)),
+  }
+}
+
+function pickFiles(accept: string, multiple: boolean, capture?: boolean): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])]
+      input.remove()
+      files.length ? resolve(files) : reject({ errMsg: 'chooseImage:fail cancel' })
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject({ errMsg: 'chooseImage:fail cancel' })
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function chosen(file: File): ChosenFile {
+  return { path: URL.createObjectURL(file), size: file.size, name: file.name, file }
+}
+
+async function geolocationState(): Promise<PermissionState | 'unsupported'> {
+  try {
+    return (await navigator.permissions.query({ name: 'geolocation' })).state
+  } catch {
+    return 'unsupported'
+  }
+}
+
+/** The browser asks for a permission only on first use; a refusal it remembers is a denial for good. */
+async function requestAndroid(names: string[]): Promise<PermissionAnswer> {
+  const answer: PermissionAnswer = { granted: [], deniedAlways: [], deniedPresent: [] }
+  for (const name of names) {
+    if (name.endsWith('ACCESS_FINE_LOCATION')) {
+      let state = await geolocationState()
+      if (state === 'prompt') {
+        state = await new Promise<PermissionState>((resolve) =>
+          navigator.geolocation.getCurrentPosition(
+            () => resolve('granted'),
+            (err) => resolve(err.code === err.PERMISSION_DENIED ? 'denied' : 'granted'),
+            { timeout: 10000 },
+          ),
+        )
+      }
+      ;(state === 'denied' ? answer.deniedAlways : answer.granted).push(name)
+    } else {
+      answer.granted.push(name)
+    }
+  }
+  return answer
+}
+
+function overlayElement(id: string): HTMLElement | null {
+  return document.querySelector(`[data-overlay="${id}"]`)
+}
+
+function readQuery(search: string): Query {
+  const out: Query = {}
+  new URLSearchParams(search).forEach((v, k) => (out[k] = v))
+  return out
+}
+
+function pagePathOf(pathname: string): string {
+  const rest = pathname.startsWith(BASE) ? pathname.slice(BASE.length) : pathname.replace(/^\/+/, '')
+  return rest.replace(/\/+$/, '')
+}
+
+function historyUrl(entry: HistoryEntry): string {
+  const qs = new URLSearchParams(entry.query).toString()
+  return BASE + entry.path + (qs ? `?${qs}` : '')
+}
+
+const history: HistoryPort = {
+  initial: () => ({ path: pagePathOf(location.pathname), query: readQuery(location.search) }),
+  push: (entry) => window.history.pushState({ depth: entry.depth }, '', historyUrl(entry)),
+  replace: (entry) => window.history.replaceState({ depth: entry.depth }, '', historyUrl(entry)),
+  onPop(listener) {
+    window.addEventListener('popstate', (e) => {
+      const depth = (e.state as { depth?: number } | null)?.depth
+      listener(
+        typeof depth === 'number'
+          ? { path: pagePathOf(location.pathname), query: readQuery(location.search), depth }
+          : null,
+      )
+    })
+  },
+  go: (delta) => window.history.go(delta),
+  assign: (url) => location.assign(url),
+  replaceLocation: (url) => location.replace(url),
+  async clearSiteData() {
+    localStorage.clear()
+    sessionStorage.clear()
+    if ('caches' in window) for (const key of await caches.keys()) await caches.delete(key)
+  },
+  search: () => location.search,
+  origin: () => location.origin,
+}
+
+export function createWebPlatform(): { platform: Platform; services: Services } {
+  const platform: Platform = {
+    ui: lazyUi,
+    storage,
+    system,
+    network: {
+      getNetworkType: async () => networkType(),
+      onChange(listener) {
+        const fn = () => listener(networkType())
+        window.addEventListener('online', fn)
+        window.addEventListener('offline', fn)
+        return () => {
+          window.removeEventListener('online', fn)
+          window.removeEventListener('offline', fn)
+        }
+      },
+    },
+    http,
+    socket: { connect: socketTask },
+    location: {
+      getLocation() {
+        return new Promise((resolve, reject) => {
+          if (!('geolocation' in navigator)) return reject({ errMsg: 'getLocation:fail not supported' })
+          navigator.geolocation.getCurrentPosition(
+            (pos) => {
+              const { lat, lng } = wgs84ToGcj02(pos.coords.latitude, pos.coords.longitude)
+              resolve({ latitude: lat, longitude: lng, accuracy: pos.coords.accuracy })
+            },
+            (err) =>
+              reject({ errMsg: err.code === err.PERMISSION_DENIED ? 'getLocation:fail auth denied' : `getLocation:fail ${err.message}` }),
+            { enableHighAccuracy: true, timeout: 15000 },
+          )
+        })
+      },
+      chooseLocation: () => Promise.reject({ errMsg: 'chooseLocation:fail not supported' }),
+      openLocation: async ({ latitude, longitude, name }) => {
+        window.open(`geo:${latitude},${longitude}${name ? `?q=${encodeURIComponent(name)}` : ''}`, '_blank', 'noopener')
+      },
+    },
+    media: {
+      async chooseImage({ count, sourceType }) {
+        const files = await pickFiles('image/*', count > 1, sourceType?.length === 1 && sourceType[0] === 'camera')
+        return files.slice(0, count).map(chosen)
+      },
+      async chooseVideo({ sourceType }) {
+        const [file] = await pickFiles('video/*', false, sourceType?.length === 1 && sourceType[0] === 'camera')
+        return chosen(file)
+      },
+      previewImage: ({ urls, current }) => {
+        void import('./preview').then((m) => m.preview(urls, current ?? 0))
+      },
+      async saveImageToPhotosAlbum(url) {
+        const a = document.createElement('a')
+        a.href = url
+        a.download = url.split('/').pop()?.split('?')[0] || 'image'
+        a.rel = 'noopener'
+        a.click()
+      },
+    },
+    device: {
+      async setClipboardData(text) {
+        await navigator.clipboard.writeText(text)
+      },
+      async makePhoneCall(phoneNumber) {
+        location.href = `tel:${encodeURIComponent(phoneNumber)}`
+      },
+      openURL(url) {
+        window.open(url, '_blank', 'noopener')
+      },
+    },
+    permission: {
+      requestAndroid,
+      openAppSettings() {
+        // A browser has no per-app settings page; the site settings are reached from the address bar.
+      },
+      showOverlay(spec) {
+        overlayElement(spec.id)?.remove()
+        const root = document.createElement('div')
+        root.dataset.overlay = spec.id
+        root.setAttribute('role', 'dialog')
+        root.style.cssText = `position:fixed;inset:0 0 auto 0;height:100%;z-index:3000;pointer-events:none;background:${spec.background}`
+        for (const r of spec.rects) {
+          const el = document.createElement('div')
+          el.style.cssText = `position:absolute;top:${r.top};left:${r.left};width:${r.width};height:${r.height};border-radius:${r.radius ?? 0}px;background:${r.color}`
+          root.appendChild(el)
+        }
+        for (const t of spec.texts) {
+          const el = document.createElement('div')
+          // textContent: overlay texts may carry the shop name from the server.
+          el.textContent = t.text
+          el.style.cssText = `position:absolute;top:${t.top};left:${t.left};width:${t.width};height:${t.height};font-size:${t.size ?? 16}px;color:${t.color};text-align:${t.align ?? 'left'};white-space:${t.wrap ? 'normal' : 'nowrap'};overflow:hidden`
+          root.appendChild(el)
+        }
+        document.body.appendChild(root)
+      },
+      closeOverlay(id) {
+        overlayElement(id)?.remove()
+      },
+    },
+    webview: {
+      openPayWebView(url) {
+        // A browser cannot set the Referer of a navigation; the pay page reads the return path from its query.
+        location.assign(url)
+      },
+    },
+    history,
+    now: () => Date.now(),
+  }
+  return { platform, services: createWebServices() }
+}

@@ -1,0 +1,74 @@
+import { acceptHMRUpdate, defineStore } from 'pinia'
+import { ref } from 'vue'
+import { getServiceCate, getServiceList } from '@/api/service'
+import { getActivityCategoryList } from '@/api/appointment'
+import { useThemeStore } from './theme'
+
+export interface CartService {
+  id: number | string
+  num: number
+}
+
+/** The service cart handed from a companion's page to the order page. */
+export interface ServiceCart {
+  worker_id: number | string
+  service: CartService[]
+  service_list: Record<string, unknown>[]
+}
+
+export interface Category {
+  id: number | string
+  name: string
+  [k: string]: unknown
+}
+
+export const useServiseStore = defineStore('serviseStore', () => {
+  const region_id = ref<number | string | null>(null)
+  const cate_id = ref<number | string | null>(null)
+  const service_province = ref('')
+  const service_city = ref('')
+  const serviceId = ref<number | string | null>(null)
+  const serviceCateList = ref<Category[]>([])
+  const serviceList = ref<Record<string, unknown>[]>([])
+  const activityClassification = ref<Category[]>([])
+  const couponShow = ref(true)
+  const noticeShow = ref(true)
+  const userServiceCar = ref<ServiceCart | null>(null)
+
+  async function getServiceCateList(): Promise<void> {
+    serviceCateList.value = (await getServiceCate()) ?? []
+  }
+
+  /** Services of the current category, for the given region or, when configured so, the store's own. */
+  async function getServiceLists(regionId?: number | string): Promise<void> {
+    const themeStore = useThemeStore()
+    let region: number | string = ''
+    if (regionId) region = regionId
+    else if (themeStore.system_config.index_service_status === 1 && region_id.value) region = region_id.value
+    serviceList.value = (await getServiceList({ cate_id: cate_id.value ?? '', region_id: region })) ?? []
+  }
+
+  async function getCateList(): Promise<void> {
+    const list = (await getActivityCategoryList({})) ?? []
+    activityClassification.value = [{ id: 0, name: '全部' }, ...list]
+  }
+
+  return {
+    region_id,
+    cate_id,
+    service_province,
+    service_city,
+    serviceId,
+    serviceCateList,
+    serviceList,
+    activityClassification,
+    couponShow,
+    noticeShow,
+    userServiceCar,
+    getServiceCateList,
+    getServiceLists,
+    getCateList,
+  }
+})
+
+if (import.meta.hot) import.meta.hot.accept(acceptHMRUpdate(useServiseStore, import.meta.hot))

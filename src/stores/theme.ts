@@ -1,0 +1,90 @@
+import { acceptHMRUpdate, defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { platform } from '@/platform'
+import { STORAGE } from '@/app/constants'
+import { getDecorate, getSystemConfig, type SystemConfig } from '@/api/index'
+
+interface DecorationColours {
+  themeColor1?: string
+  themeColor2?: string
+  buttonColor?: string
+  navigationBarColor?: string
+  topTextColor?: string
+}
+
+export const useThemeStore = defineStore('themeStore', () => {
+  const primaryColor = ref('')
+  const minorColor = ref('')
+  const btnColor = ref('white')
+  const navColor = ref('#000000')
+  const navBgColor = ref('#ffffff')
+  const vars = ref('')
+  const barHeight = ref(0)
+  const system_config = ref<Partial<SystemConfig>>({})
+  const isAudit = ref(false)
+  const isAppAudit = ref(false)
+  const isShowTabbar = ref(true)
+  const chatStatus = ref<number | ''>('')
+  const withdrawalList = ref<unknown[]>([])
+  const theme = ref('')
+  const statusBarHeight = ref(0)
+
+  /** The word the app shows for a companion. */
+  const attendantName = computed(() => system_config.value.attendant_name ?? '')
+
+  /** Loads the theme colours; the colours stay as they were when the answer is unusable. */
+  async function getTheme(): Promise<void> {
+    statusBarHeight.value = platform.system().statusBarHeight || 0
+    const answer = await getDecorate({ id: 5 })
+    const colours = JSON.parse(answer?.data ?? '') as DecorationColours
+    primaryColor.value = colours.themeColor1 ?? ''
+    minorColor.value = colours.themeColor2 ?? ''
+    btnColor.value = colours.buttonColor ?? ''
+    navColor.value = colours.topTextColor === 'white' ? '#ffffff' : '#000000'
+    navBgColor.value = colours.navigationBarColor || colours.themeColor1 || ''
+    vars.value = [
+      `--color-primary:${colours.themeColor1 ?? ''}`,
+      `--color-minor:${colours.themeColor2 ?? ''}`,
+      `--color-btn-text:${colours.buttonColor ?? ''}`,
+    ].join(';')
+  }
+
+  /** Loads the system configuration; a failure leaves the store as it was. */
+  async function getConfigName(): Promise<void> {
+    const config = (await getSystemConfig()) ?? {}
+    isAudit.value = false
+    isAppAudit.value = (config.user_app_audit_type ?? []).includes('VIVO')
+    platform.storage.set(STORAGE.isAudit, isAudit.value)
+    system_config.value = config
+    chatStatus.value = config.chat_status ?? ''
+    withdrawalList.value = config.withdrawal_method ?? []
+  }
+
+  function setTabbar(show: boolean): void {
+    isShowTabbar.value = show
+  }
+
+  return {
+    primaryColor,
+    minorColor,
+    btnColor,
+    navColor,
+    navBgColor,
+    vars,
+    barHeight,
+    system_config,
+    isAudit,
+    isAppAudit,
+    isShowTabbar,
+    chatStatus,
+    withdrawalList,
+    theme,
+    statusBarHeight,
+    attendantName,
+    getTheme,
+    getConfigName,
+    setTabbar,
+  }
+})
+
+if (import.meta.hot) import.meta.hot.accept(acceptHMRUpdate(useThemeStore, import.meta.hot))

@@ -1,0 +1,75 @@
+import { platform } from '@/platform'
+import { settings } from '@/app/settings'
+import { PAGES, STORAGE } from '@/app/constants'
+import { navigateTo } from '@/app/router'
+import { useUserStore } from '@/stores/user'
+import { RequestClient, withTokenHeader } from './RequestClient'
+import { GO_PROFILE, LOGGED_OUT, ResponseCode, type RequestHooks, type ResponseEnvelope } from './types'
+import { getToken } from './cache'
+
+export * from './types'
+export { RequestClient, deepMerge } from './RequestClient'
+export { requestCanceler, RequestCanceler } from './canceler'
+export { cache, getToken, TOKEN_KEY } from './cache'
+
+export const requestHooks: RequestHooks = {
+  requestInterceptorsHook(request, config) {
+    let url = request.url
+    if (config.urlPrefix) url = config.urlPrefix + url
+    if (config.baseUrl) url = config.baseUrl + url
+    const header = withTokenHeader({ ...(request.header ?? {}) }, config.withToken)
+    header.version = settings.version
+    return { ...request, url, header }
+  },
+
+  responseInterceptorsHook(reply, config) {
+    if (config.isReturnDefaultResponse) return reply
+    if (!config.isTransformResponse) return reply.data
+    const { code, data, msg, show } = (reply.data ?? {}) as Partial<ResponseEnvelope>
+    if (code === GO_PROFILE) {
+      setTimeout(() => navigateTo({ url: PAGES.profile }), 1500)
+      return null
+    }
+    if (code === LOGGED_OUT) {
+      platform.storage.remove(STORAGE.loginTo)
+      platform.storage.remove(STORAGE.appToken)
+      useUserStore().logout()
+      navigateTo({ url: PAGES.login })
+      return Promise.reject(msg ?? '')
+    }
+    switch (code) {
+      case ResponseCode.SUCCESS:
+        if (msg && show) platform.ui.showToast({ title: msg, icon: 'none' })
+        return data
+      case ResponseCode.FAILED:
+        if (!msg) return data === undefined || data === "" ? null : data
+        platform.ui.showToast({ title: msg, icon: 'none' })
+        config.failedShown = true
+        return Promise.reject(msg)
+      case ResponseCode.TOKEN_INVALID:
+        useUserStore().logout()
+        if (config.isAuth && !getToken()) navigateTo({ url: PAGES.login })
+        return Promise.reject(msg ?? '')
+      default:
+        return data
+    }
+  },
+
+  responseInterceptorsCatchHook(_request, failure) {
+    return failure
+  },
+}
+
+export const requestClient = new RequestClient({
+  baseUrl: settings.serverBase,
+  urlPrefix: settings.urlPrefix,
+  withToken: true,
+  isAuth: false,
+  isTransformResponse: true,
+  isReturnDefaultResponse: false,
+  retryCount: settings.retryCount,
+  retryTimeout: settings.retryTimeout,
+  ignoreCancel: false,
+  requestOptions: {},
+  requestHooks,
+})
