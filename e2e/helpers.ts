@@ -24,6 +24,8 @@ export interface OpenOptions {
   query?: Record<string, string>
   /** Overrides of the phone profile, e.g. `{ geolocation, permissions }`. */
   context?: BrowserContextOptions
+  /** Runs in the page before any of its scripts (seeding storage, say). */
+  init?: () => void
 }
 
 /**
@@ -48,6 +50,7 @@ export async function openApp(path = '/h5/', options: OpenOptions = {}): Promise
       await context.close()
     }
   })
+  if (options.init) await page.addInitScript(options.init)
   const target = path.startsWith('/') ? path : `/h5/${path}`
   const query = options.query ? `?${new URLSearchParams(options.query)}` : ''
   await page.goto(target + query)

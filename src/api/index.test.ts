@@ -1,17 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform, ok, type MemoryPlatform } from '@/platform/memory'
+import { installMemory } from '@/test/memory'
+import { ok, type MemoryPlatform } from '@/platform/memory'
 import { useThemeStore } from '@/stores/theme'
 import { getAppConfig, getThemeInfo, getWorkingCitys } from './index'
 
 let platform: MemoryPlatform
 
 beforeEach(() => {
-  const created = createMemoryPlatform()
-  platform = created.platform
-  installPlatform(created.platform, created.services)
-  setActivePinia(createPinia())
+  ;({ platform } = installMemory())
 })
 
 describe('theme-dependent requests', () => {

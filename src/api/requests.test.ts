@@ -1,7 +1,6 @@
 import { beforeEach, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform, fail, ok, type MemoryPlatform } from '@/platform/memory'
+import { installMemory } from '@/test/memory'
+import { fail, ok, type MemoryPlatform } from '@/platform/memory'
 import { getAccountLogList } from './accountLog'
 import { getSystemConfig, getDecorate, getDictionary } from './index'
 import { getCityId, getCityServers, getRegionList } from './region'
@@ -17,10 +16,7 @@ import { getServiceCate } from './service'
 let platform: MemoryPlatform
 
 beforeEach(() => {
-  const created = createMemoryPlatform()
-  platform = created.platform
-  installPlatform(created.platform, created.services)
-  setActivePinia(createPinia())
+  ;({ platform } = installMemory())
 })
 
 const answer = { marker: 'from the server', lists: [{ id: 7 }] }

@@ -1,16 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform, fail, ok, type MemoryPlatform } from '@/platform/memory'
+import { installMemory } from '@/test/memory'
+import { fail, ok, type MemoryPlatform } from '@/platform/memory'
 import { useMapStore } from './map'
 
 let platform: MemoryPlatform
 
 beforeEach(() => {
-  const created = createMemoryPlatform()
-  platform = created.platform
-  installPlatform(created.platform, created.services)
-  setActivePinia(createPinia())
+  ;({ platform } = installMemory())
 })
 
 const A = [{ id: 1, name: '安庆市' }]

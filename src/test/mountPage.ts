@@ -49,7 +49,7 @@ export async function mountPage(path: string, options: MountOptions = {}): Promi
   await loadPage(parsed.path).catch(() => undefined)
   startRouter({ path: parsed.path, query: { ...parsed.query, ...options.query } })
   const wrapper = mount(App, {
-    props: { autoLaunch: options.launch ?? false },
+    props: { noLaunch: !options.launch },
     global: { plugins: [pinia, { install: installGlobals }] },
     attachTo: document.body,
   })
