@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest'
+import { usePagedList } from './usePagedList'
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+const items = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+
+describe('usePagedList', () => {
+  it('appends pages and finishes on a short page; accepts page objects with lists', async () => {
+    const asked: number[] = []
+    const l = usePagedList<number>(async (page, size) => {
+      asked.push(page)
+      return page === 1 ? items(0, size) : { lists: items(10, 3) }
+    })
+    await l.load()
+    expect(l.state.value).toBe('idle')
+    await l.load()
+    expect(l.list.value).toHaveLength(13)
+    expect(l.state.value).toBe('done')
+    await l.load()
+    expect(asked).toEqual([1, 2])
+  })
+
+  it('drops the answer of an older filter when a reload overtakes it', async () => {
+    const answers = [deferred<number[]>(), deferred<number[]>()]
+    let call = 0
+    const l = usePagedList<number>(() => answers[call++].promise)
+    const first = l.load()
+    const second = l.reload()
+    answers[1].resolve([42])
+    await second
+    answers[0].resolve(items(0, 10))
+    await first
+    expect(l.list.value).toEqual([42])
+    expect(l.finished.value).toBe(true)
+  })
+
+  it('shows an error state, keeps what it had and retries the same page', async () => {
+    let fail = true
+    const l = usePagedList<number>(async (page) => {
+      if (page === 2 && fail) throw new Error('down')
+      return items(page * 100, 10)
+    })
+    await l.load()
+    await l.load()
+    expect(l.state.value).toBe('error')
+    expect(l.list.value).toHaveLength(10)
+    fail = false
+    await l.load()
+    expect(l.list.value).toHaveLength(20)
+    expect(l.page.value).toBe(3)
+  })
+
+  it('reports an empty list only after the first answer', async () => {
+    const l = usePagedList<number>(async () => [])
+    expect(l.isEmpty.value).toBe(false)
+    await l.load()
+    expect(l.isEmpty.value).toBe(true)
+  })
+
+  it('a second load while one runs sends nothing more', async () => {
+    const d = deferred<number[]>()
+    let calls = 0
+    const l = usePagedList<number>(() => (calls++, d.promise))
+    void l.load()
+    void l.load()
+    d.resolve(items(0, 10))
+    await l.load()
+    expect(calls).toBe(1)
+  })
+})
