@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { demo, openApp, resetDemo } from './helpers'
 
 const THEME = '#ff5a5f'
+// A guest's first start queues the notices over the home; these flows are about the shell.
+const noticesSeen = () => localStorage.setItem('noticePopup', 'true')
 
 beforeEach(() => resetDemo())
 
@@ -28,7 +30,7 @@ describe('app shell', () => {
   })
 
   it('puts the theme colours on the page and draws the configured tab bar; a tap switches tabs', async () => {
-    const page = await openApp()
+    const page = await openApp('/h5/', { init: noticesSeen })
     await page.waitForURL('**/pages/index/index')
     const host = page.locator('.page-host')
     await expect.poll(() => host.evaluate((el) => getComputedStyle(el).getPropertyValue('--color-primary').trim())).toBe(THEME)
@@ -56,7 +58,7 @@ describe('app shell', () => {
   })
 
   it('reload and the back button follow the page stack in the address', async () => {
-    const page = await openApp()
+    const page = await openApp('/h5/', { init: noticesSeen })
     await page.waitForURL('**/pages/index/index')
     const tabs = page.locator('[data-page="pages/index/index"] .tabbar__item')
     await expect.poll(() => tabs.count()).toBe(5)

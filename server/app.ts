@@ -6,6 +6,9 @@ import { envelope } from './envelope'
 import apiRoutes from './routes/api'
 import amapRoutes from './routes/amap'
 import demoRoutes from './routes/demo'
+import { wechatStandInRoutes } from './routes/login'
+import payStandinRoutes from './routes/payStandins'
+import { uploadFileRoutes } from './routes/upload'
 import webRoutes from './routes/web'
 import { DemoState, type SeedCustomizer } from './state'
 
@@ -61,6 +64,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(apiRoutes, { prefix: '/api' })
   await app.register(amapRoutes)
   await app.register(demoRoutes)
+  await app.register(wechatStandInRoutes)
+  await app.register(payStandinRoutes)
+  await app.register(uploadFileRoutes)
   await app.register(webRoutes, {
     distDir: options.distDir ?? here('../dist'),
     staticDir: here('./static'),

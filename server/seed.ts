@@ -3,6 +3,16 @@
  * (or a new server in a test) never sees what an earlier run changed.
  */
 
+import { createOrderTables, type OrderTables } from './seed/orders'
+import { createWorkerSeed, type WorkerData } from './seed/workers'
+import { createLoginSeed, type LoginData } from './seed/login'
+import { createCouponSeed, type DemoCoupon } from './seed/coupons'
+import { createNoticeSeed, type DemoNotice } from './seed/notices'
+import { createActivitySeed, type ActivityData } from './seed/activities'
+import { createBannerSeed, type BannerData } from './seed/banners'
+import { createAddressSeed, type AddressData } from './seed/addresses'
+import { createWechatSeed, type WechatData } from './seed/wechat'
+
 /** Log-in token of the demo user (id 1). Held only here; log-in paths hand out their own tokens. */
 export const DEMO_TOKEN = 'orvane-demo-token-u1'
 
@@ -124,7 +134,7 @@ export interface Place {
   citycode: string
 }
 
-export interface DemoDb {
+export interface DemoDb extends OrderTables {
   users: DemoUser[]
   /** token → user id */
   sessions: Map<string, number>
@@ -139,11 +149,29 @@ export interface DemoDb {
   services: ServiceItem[]
   activityCategories: { id: number; name: string }[]
   places: Place[]
+  /** Companions, their levels and dictionaries, city contacts, follows and blocks. */
+  worker: WorkerData
+  /** Passwords, SMS codes sent, WeChat log-ins, agreement texts. */
+  login: LoginData
+  /** Every user's coupons, pending and held. */
+  coupons: DemoCoupon[]
+  notices: DemoNotice[]
+  /** Votes for opening a city: one per user and city. */
+  cityVotes: { user_id: number; city_id: number }[]
+  /** Same-city activities and who signed up. */
+  activities: ActivityData
+  /** Banner places and the notice articles. */
+  banner: BannerData
+  /** Saved addresses, and the places the map stand-in's place search knows. */
+  address: AddressData
+  /** Companions' WeChat contacts, the unlock price and the unlock orders. */
+  wechat: WechatData
 }
 
 const picture = (w: number, h: number, seed: string) => `/static/placeholder/${w}x${h}/${seed}.svg`
 
-function user(id: number, fields: Partial<DemoUser>): DemoUser {
+/** A user record with the defaults of a plain account. */
+export function user(id: number, fields: Partial<DemoUser>): DemoUser {
   return {
     id,
     sn: String(10000000 + id),
@@ -238,6 +266,16 @@ export function createSeed(): DemoDb {
   ]
 
   return {
+    ...createOrderTables(),
+    worker: createWorkerSeed(),
+    login: createLoginSeed(),
+    coupons: createCouponSeed(),
+    notices: createNoticeSeed(),
+    cityVotes: [],
+    activities: createActivitySeed(),
+    banner: createBannerSeed(),
+    address: createAddressSeed(),
+    wechat: createWechatSeed(),
     users,
     sessions: new Map([[DEMO_TOKEN, 1]]),
     systemConfig: {

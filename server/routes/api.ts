@@ -4,13 +4,25 @@
  */
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { ApiError, fail } from '../envelope'
+import addressRoutes from './address'
 import appointmentRoutes from './appointment'
+import bannerRoutes from './banner'
+import couponRoutes from './coupon'
 import indexRoutes from './index'
+import loginRoutes from './login'
+import noticeRoutes from './notice'
+import orderRoutes from './order'
+import orderWechatRoutes from './orderWechat'
+import payRoutes from './pay'
+import policyRoutes from './policy'
 import regionRoutes from './region'
 import serviceRoutes from './service'
 import userRoutes from './user'
+import uploadRoutes from './upload'
+import voteRoutes from './vote'
+import workerRoutes from './worker'
 
-const areas: FastifyPluginAsync[] = [indexRoutes, regionRoutes, userRoutes, serviceRoutes, appointmentRoutes]
+const areas: FastifyPluginAsync[] = [indexRoutes, regionRoutes, userRoutes, serviceRoutes, appointmentRoutes, workerRoutes, payRoutes, orderRoutes, loginRoutes, policyRoutes, couponRoutes, noticeRoutes, voteRoutes, bannerRoutes, addressRoutes, uploadRoutes, orderWechatRoutes]
 
 export default async function apiRoutes(app: FastifyInstance) {
   // Failures answer in the envelope, as the real server does: HTTP 200 for what the handlers

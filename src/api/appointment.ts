@@ -16,6 +16,53 @@ export interface ActivityListQuery {
   [extra: string]: unknown
 }
 
+/** 2 open for sign-up, 3 started, 4 ended; other codes stand for review and cancellation. */
+export const ActivityStatus = { open: 2, started: 3, ended: 4 } as const
+
+/** 1 paid in the app, 2 paid offline. */
+export type ActivityPayType = 1 | 2 | number
+
+/**
+ * A same-city activity. The counters are crossed with their names, as the server sends them:
+ * `female_number` counts the men signed up (against `people_male`), `male_number` the women
+ * (against `people_female`); `total_number` counts everyone.
+ */
+export interface Activity {
+  id: number | string
+  name?: string
+  imgs?: string[]
+  categoryName?: string
+  activity_start?: string
+  price?: number | string
+  male_price?: number | string
+  female_price?: number | string
+  userInfo?: { avatar?: string; nickname?: string }
+  pay_type?: ActivityPayType
+  /** 1 each pays their sex's price, 2 men pay and women go free, 3 the organiser treats. */
+  consumption_type?: number
+  /** 1 men and women with own quotas, 2 men only, 3 women only, 4 anyone. */
+  participate_type?: number
+  people_male?: number
+  people_female?: number
+  people_total?: number
+  female_number?: number
+  male_number?: number
+  total_number?: number
+  registration_list?: { avatar?: string; [extra: string]: unknown }[]
+  activity_msg?: { status?: number; msg?: string }
+  /** 0: the user has not signed up. */
+  is_sign_up?: number
+  /** 1: the user published it. */
+  self_activity?: number
+  [extra: string]: unknown
+}
+
+/** What the sign-up page takes, as JSON text in its query `value`. */
+export interface SignUpQuery {
+  id: Activity['id']
+  pay_type: Activity['pay_type']
+}
+
 export function getActivityCategoryList(data: Record<string, never> = {}) {
   return requestClient.post<ActivityCategory[]>({ url: '/appointment/category', data })
 }
@@ -24,7 +71,7 @@ export function createActivity(data: ServerRecord) {
   return requestClient.post<unknown>({ url: '/appointment/create', data })
 }
 
-export function getActivityList<T = ServerRecord>(data: ActivityListQuery) {
+export function getActivityList<T = Activity>(data: ActivityListQuery) {
   return requestClient.post<T[]>({ url: '/appointment/activity', data })
 }
 

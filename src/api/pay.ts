@@ -16,3 +16,65 @@ export interface PayWayItem {
 export function getPayWay() {
   return requestClient.post<PayWayItem[]>({ url: '/pay/getPayWay', data: {} })
 }
+
+/** The amount and the pay ways of one existing order. */
+export interface OrderPayWays {
+  order_amount: string | number
+  lists: PayWayItem[]
+}
+
+export function getOrderPayWay(data: { order_id: number | string; from: string }) {
+  return requestClient.get<OrderPayWays | null>({ url: '/pay/payWay', data }, { isAuth: true })
+}
+
+export interface PrepayFields {
+  order_id: number | string
+  from: string
+  pay_way: number
+  /** Return page of an H5 payment. */
+  redirect?: string
+}
+
+/**
+ * Prepared payment. `config`: the pay app's parameters, or the URL of the provider's H5 pay page
+ * when `is_huifu` is set. A balance payment is settled by the server here already.
+ */
+export interface PrepayAnswer {
+  config?: unknown
+  is_huifu?: boolean | number
+  [extra: string]: unknown
+}
+
+export function prepay(data: PrepayFields) {
+  return requestClient.post<PrepayAnswer | null>({ url: '/pay/prepay', data })
+}
+
+export interface PayStatusAnswer {
+  /** 1 paid, 0 not yet. */
+  pay_status?: number
+  order?: {
+    order_amount?: string | number
+    order_sn?: string
+    pay_time?: string
+    /** Display text of the pay way. */
+    pay_way?: string
+  }
+  [extra: string]: unknown
+}
+
+export function getPayStatus(data: { order_id: number | string; from: string }) {
+  return requestClient.get<PayStatusAnswer | null>({ url: '/pay/getPayStatus', data })
+}
+
+/**
+ * Whether the server takes `token` as a login. Asked without the client's logged-out handling,
+ * which would drop whoever is logged in now.
+ */
+export async function isTokenAccepted(token: string): Promise<boolean> {
+  try {
+    const reply = await requestClient.get<{ code?: number } | null>({ url: '/user/info', data: { token } }, { isTransformResponse: false })
+    return reply?.code === 1
+  } catch {
+    return false
+  }
+}

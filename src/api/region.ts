@@ -48,3 +48,8 @@ export function getCityServers(data: { city_id: number | string }) {
 export function getRegionList(data: { name: string }) {
   return requestClient.post<RegionList>({ url: '/region/regionList', data })
 }
+
+/** One vote for opening a city; the server takes one per user and city. */
+export function createCityVote(data: { city_id: number | string }) {
+  return requestClient.post<unknown>({ url: '/UserVoteRecord/create', data })
+}

@@ -2,7 +2,7 @@ import { beforeEach, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, ok, type MemoryPlatform } from '@/platform/memory'
-import { uploadImage } from './upload'
+import { uploadImage, uploadVideo } from './upload'
 
 let platform: MemoryPlatform
 
@@ -12,6 +12,7 @@ beforeEach(() => {
   installPlatform(created.platform, created.services)
   setActivePinia(createPinia())
   platform.server.on('UPLOAD', '/upload/image', () => ok({ url: 'https://img.test/a.png', uri: 'uploads/a.png' }))
+  platform.server.on('UPLOAD', '/upload/video', () => ok({ url: 'https://img.test/v.mp4', uri: 'uploads/v.mp4' }))
 })
 
 it.each([
@@ -21,4 +22,9 @@ it.each([
   await expect(uploadImage('blob:photo-1', token)).resolves.toEqual({ url: 'https://img.test/a.png', uri: 'uploads/a.png' })
   const [request] = platform.server.sent('/upload/image')
   expect(request).toMatchObject({ method: 'UPLOAD', filePath: 'blob:photo-1', header: { token: sent } })
+})
+
+it('uploads a video to its own path', async () => {
+  await expect(uploadVideo('blob:clip-1')).resolves.toMatchObject({ uri: 'uploads/v.mp4' })
+  expect(platform.server.sent('/upload/video')[0]).toMatchObject({ filePath: 'blob:clip-1', header: { token: 'stored-token' } })
 })

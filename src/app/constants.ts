@@ -58,4 +58,6 @@ export const PAGES = {
   home: '/pages/index/index',
   ready: '/pages/ready/ready',
   notFound: '/packages/pages/404/404',
+  payResult: '/pages/payment_result/payment_result',
+  payWait: '/packages/pages/payWait/index',
 } as const

@@ -1,4 +1,5 @@
-import { platform, services } from '@/platform'
+import { platform } from '@/platform'
+import { chatKitLogin } from '@/logic/chat'
 import { STORAGE } from '@/app/constants'
 import { useUserStore } from '@/stores/user'
 import { useThemeStore } from '@/stores/theme'
@@ -48,19 +49,8 @@ export async function launch(): Promise<void> {
   }
   if (userStore.isLogin) {
     const user = platform.storage.get<ChatCredentials>(STORAGE.userInfo)
-    const im = user && typeof user === 'object' ? user.im : undefined
     // Without chat credentials there is nothing to log in with; the loads below still run.
-    if (im?.user_id && im.user_sign) {
-      services.chat
-        .login({
-          SDKAppID: themeStore.system_config.im?.app_id ?? '',
-          userID: im.user_id,
-          userSig: im.user_sign,
-          useUploadPlugin: true,
-          framework: 'vue3',
-        })
-        .catch((e) => console.log('chat login', e))
-    }
+    chatKitLogin(user && typeof user === 'object' ? user.im : undefined, themeStore.system_config.im?.app_id)
   }
   themeStore.getTheme().catch((e) => console.log('launch: theme', e))
   appStore.getConfig().catch((e) => console.log('launch: app configuration', e))

@@ -15,7 +15,7 @@ import type {
   SystemInfo,
   ToastOptions,
 } from '../types'
-import type { ProviderPayResult, Services } from '../services'
+import { PAY_APPS, type ProviderPayRequest, type ProviderPayResult, type Services } from '../services'
 
 /** What a fake route answers: an envelope body, a full response, or a transport failure. */
 export type FakeAnswer =
@@ -125,10 +125,13 @@ export interface MemoryPlatform extends Platform {
 export interface MemoryServices extends Services {
   shares: unknown[]
   payAnswers: { wechat: ProviderPayResult; alipay: ProviderPayResult }
-  payments: { provider: 'wechat' | 'alipay'; orderInfo: unknown }[]
+  /** What each pay app was handed; `orderInfo` is the request's own. */
+  payments: { provider: 'wechat' | 'alipay'; orderInfo: unknown; request: ProviderPayRequest }[]
   chatLogins: unknown[]
   wechatInstalled: boolean
   alipayInstalled: boolean
+  /** Package names and URL schemes asked about, in order. */
+  appChecks: string[]
 }
 
 const TIMEOUT = 'request:fail timeout'
@@ -330,21 +333,30 @@ export function createMemoryPlatform(options: MemoryOptions = {}): { platform: M
     chatLogins: [],
     wechatInstalled: true,
     alipayInstalled: true,
+    appChecks: [],
     wechat: {
       isInstalled: () => services.wechatInstalled,
       getAuthCode: async () => 'wx-test-code',
       share: async (p) => void services.shares.push(p),
       openCustomerService: async (o) => void platform.openedUrls.push(o.url),
-      pay: async (orderInfo) => {
-        services.payments.push({ provider: 'wechat', orderInfo })
+      pay: async (request) => {
+        services.payments.push({ provider: 'wechat', orderInfo: request.orderInfo, request: clone(request) })
         return services.payAnswers.wechat
       },
     },
     alipay: {
       isInstalled: () => services.alipayInstalled,
-      pay: async (orderInfo) => {
-        services.payments.push({ provider: 'alipay', orderInfo })
+      pay: async (request) => {
+        services.payments.push({ provider: 'alipay', orderInfo: request.orderInfo, request: clone(request) })
         return services.payAnswers.alipay
+      },
+    },
+    apps: {
+      isInstalled(target) {
+        services.appChecks.push(target)
+        if (target === PAY_APPS.wechat.android || target === PAY_APPS.wechat.scheme) return services.wechatInstalled
+        if (target === PAY_APPS.alipay.android || target === PAY_APPS.alipay.scheme) return services.alipayInstalled
+        return false
       },
     },
     chat: {

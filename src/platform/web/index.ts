@@ -300,7 +300,7 @@ export function createWebPlatform(): { platform: Platform; services: Services } 
           )
         })
       },
-      chooseLocation: () => Promise.reject({ errMsg: 'chooseLocation:fail not supported' }),
+      chooseLocation: (options) => import('./placePicker').then((m) => m.choosePlace(options)),
       openLocation: async ({ latitude, longitude, name }) => {
         window.open(`geo:${latitude},${longitude}${name ? `?q=${encodeURIComponent(name)}` : ''}`, '_blank', 'noopener')
       },
@@ -366,9 +366,13 @@ export function createWebPlatform(): { platform: Platform; services: Services } 
       },
     },
     webview: {
-      openPayWebView(url) {
-        // A browser cannot set the Referer of a navigation; the pay page reads the return path from its query.
-        location.assign(url)
+      openPayWebView(url, header) {
+        // A browser cannot set the Referer of a navigation: the pay page stand-in takes it from the
+        // query, with the app page to send the payer back to.
+        const target = new URL(url, location.href)
+        if (header.Referer) target.searchParams.set('referer', header.Referer)
+        target.searchParams.set('return_url', location.pathname + location.search)
+        location.assign(target.href)
       },
     },
     history,

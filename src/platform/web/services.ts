@@ -1,21 +1,48 @@
-import type { Services } from '../services'
+import { PAY_APPS, type ProviderPayRequest, type ProviderPayResult, type Services } from '../services'
+import { webWechatAuthCode, webWechatInstalled } from './wechat-login'
 
 const unavailable = (what: string) => () => Promise.reject({ errMsg: `${what}:fail not available in the browser` })
 
+/** The demo server's stand-ins of the WeChat and Alipay apps. */
+const PAY_STANDIN = '/__pay/'
+
+const PAY_APP_TARGETS = new Set<string>(Object.values(PAY_APPS).flatMap((app) => [app.android, app.scheme]))
+
 /**
- * The browser has neither the WeChat nor the Alipay app. Issues that pay or share through them
- * replace these with the demo server's stand-ins.
+ * Hands an app payment to a provider's stand-in, which answers as the app would: paid, failed or
+ * broken off. No answer counts as a failure.
+ */
+async function standInPay(provider: 'wechat' | 'alipay', request: ProviderPayRequest): Promise<ProviderPayResult> {
+  try {
+    const res = await fetch(`${PAY_STANDIN}${provider}/app`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ orderInfo: request.orderInfo }),
+    })
+    const answer = (await res.json()) as { code?: number; data?: { result?: unknown } }
+    const result = answer?.code === 1 ? answer.data?.result : undefined
+    return result === 'success' || result === 'cancel' ? result : 'fail'
+  } catch (e) {
+    console.log(`${provider} pay`, e)
+    return 'fail'
+  }
+}
+
+/**
+ * The browser has neither the WeChat nor the Alipay app: the demo server stands in for their log-in
+ * and pay steps. Share and customer service wait for their issues.
  */
 export function createWebServices(): Services {
   return {
     wechat: {
-      isInstalled: () => false,
-      getAuthCode: unavailable('wechat.getAuthCode'),
+      isInstalled: webWechatInstalled,
+      getAuthCode: webWechatAuthCode,
       share: unavailable('wechat.share'),
       openCustomerService: unavailable('wechat.openCustomerService'),
-      pay: unavailable('wechat.pay'),
+      pay: (request) => standInPay('wechat', request),
     },
-    alipay: { isInstalled: () => false, pay: unavailable('alipay.pay') },
+    alipay: { isInstalled: () => true, pay: (request) => standInPay('alipay', request) },
+    apps: { isInstalled: (target) => PAY_APP_TARGETS.has(target) },
     chat: {
       init() {},
       login: async () => {},

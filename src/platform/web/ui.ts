@@ -5,9 +5,14 @@ import 'vant/es/dialog/style/index'
 import type { UiPort } from '../types'
 import { showActionSheetSheet } from './actionSheet'
 
+// Vant draws one toast at a time: a toast shown after the loading indicator takes its place,
+// and hiding the indicator then must not close that toast.
+let loadingUp = false
+
 /** Toasts, dialogs and sheets drawn by Vant. Loaded after the first paint: its styles carry the icon font. */
 export const vantUi: UiPort = {
   showToast({ title, icon = 'none', duration = 1500 }) {
+    loadingUp = false
     const opts = { message: title, duration, forbidClick: false }
     if (icon === 'success') showSuccessToast(opts)
     else if (icon === 'error') showFailToast(opts)
@@ -15,8 +20,15 @@ export const vantUi: UiPort = {
     else showToast(opts)
   },
   hideToast: () => closeToast(),
-  showLoading: ({ title, mask }) => void showLoadingToast({ message: title, forbidClick: mask ?? true, duration: 0 }),
-  hideLoading: () => closeToast(),
+  showLoading({ title, mask }) {
+    loadingUp = true
+    showLoadingToast({ message: title, forbidClick: mask ?? true, duration: 0 })
+  },
+  hideLoading() {
+    if (!loadingUp) return
+    loadingUp = false
+    closeToast()
+  },
   async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
     const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
     try {

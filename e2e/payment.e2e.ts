@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, openApp, resetDemo } from './helpers'
+
+const DEMO_TOKEN = 'orvane-demo-token-u1'
+const PAY_WAIT = '/packages/pages/payWait/index'
+const NOT_FOUND_TEXT = '对不起，您访问的页面不存在'
+
+beforeEach(() => resetDemo())
+
+/** A request of the app's API as the demo user. */
+async function api<T>(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}): Promise<{ code: number; data: T; msg: string }> {
+  const query = method === 'GET' ? `?${new URLSearchParams(fields as Record<string, string>)}` : ''
+  const res = await fetch(`${baseUrl()}/api${path}${query}`, {
+    method,
+    headers: { token: DEMO_TOKEN, ...(method === 'POST' ? { 'content-type': 'application/json' } : {}) },
+    body: method === 'POST' ? JSON.stringify(fields) : undefined,
+  })
+  return res.json()
+}
+
+/** The H5 pay page of an Alipay payment whose return page is the pay-wait page. */
+async function alipayH5(orderId: number): Promise<string> {
+  const answer = await api<{ config: string; is_huifu: boolean }>('POST', '/pay/prepay', { order_id: orderId, from: 'order', pay_way: 3, redirect: PAY_WAIT })
+  expect(answer.data.is_huifu).toBe(true)
+  return answer.data.config
+}
+
+/** Runs in the page, so it can name no variable of the test: the demo token is written out. */
+const asDemoUser = () => localStorage.setItem('app_token', JSON.stringify({ token: 'orvane-demo-token-u1' }))
+
+async function storedToken(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('app_token') ?? 'null')?.token)
+}
+
+async function showsText(page: Page, text: string) {
+  await expect.poll(() => page.getByText(text, { exact: false }).first().isVisible(), { timeout: 8000 }).toBe(true)
+}
+
+describe('payment result page', () => {
+  it('says paid, with the amount, number and pay way, after a balance payment lowered the balance', async () => {
+    const paid = await api('POST', '/pay/prepay', { order_id: 3, from: 'order', pay_way: 1, redirect: '/pages/payment_result/payment_result?id=3&from=order' })
+    expect(paid.code).toBe(1)
+    expect((await api<{ user_money: string }>('GET', '/user/info')).data.user_money).toBe('933.50')
+
+    const page = await openApp('pages/payment_result/payment_result', { query: { id: '3', from: 'order' }, init: asDemoUser })
+    const card = page.locator('[data-test="pay-result"]')
+    await expect.poll(() => card.isVisible()).toBe(true)
+    expect(await card.locator('.pay-result__state').textContent()).toBe('支付成功')
+    expect(await card.textContent()).toContain('¥ 66.50')
+    expect(await card.textContent()).toContain('202501010003')
+    expect(await card.textContent()).toContain('余额支付')
+    await page.getByRole('button', { name: '返回首页' }).click()
+    await page.waitForURL('**/h5/pages/index/index')
+  })
+
+  it('says "等待支付" for an unpaid order and "订单不存在" for an order the server does not have', async () => {
+    const page = await openApp('pages/payment_result/payment_result', { query: { id: '2', from: 'recharge' }, init: asDemoUser })
+    await showsText(page, '订单不存在')
+
+    const unpaid = await openApp('pages/payment_result/payment_result', { query: { id: '2', from: 'order' }, init: asDemoUser })
+    const card = unpaid.locator('[data-test="pay-result"]')
+    await expect.poll(() => card.isVisible()).toBe(true)
+    expect(await card.locator('.pay-result__state').textContent()).toBe('等待支付')
+    expect(await card.textContent()).toContain('未支付')
+  })
+})
+
+describe('H5 payment and the pay-wait page', () => {
+  it('pays on the H5 pay page, comes back signed in without the code in the address, polls and opens the pay-finish page', async () => {
+    const config = await alipayH5(1)
+    const page = await openApp(new URL(config).pathname + new URL(config).search)
+    await showsText(page, '¥ 88.00')
+    await page.getByRole('button', { name: '确认支付' }).click()
+
+    await page.waitForURL(/\/h5\/packages\/pages\/payWait\/index\?/)
+    await expect.poll(() => new URL(page.url()).searchParams.has('secret_code')).toBe(false)
+    const address = new URL(page.url())
+    expect(Object.fromEntries(address.searchParams)).toEqual({ id: '1', from: 'order' })
+    expect(await storedToken(page)).toMatch(/^[0-9a-f]{32}$/)
+    await showsText(page, '温馨提示')
+
+    await page.waitForURL('**/h5/packages/pages/payFinish/payFinish?id=1', { timeout: 5000 })
+    // The pay-finish page comes with the order pages; until then its path opens the 404 page.
+    await showsText(page, NOT_FOUND_TEXT)
+    await page.goBack()
+    await page.waitForURL('**/h5/packages/pages/payWait/index?id=1&from=order')
+    await page.goBack()
+    // Right before the pay-wait page comes the pay page: no history entry holds the code any more.
+    await page.waitForURL('**/__pay/h5?**')
+
+    const status = await api<{ pay_status: number }>('GET', '/pay/getPayStatus', { order_id: '1', from: 'order' })
+    expect(status.data.pay_status).toBe(1)
+  })
+
+  it('leaves the order unpaid when the payer gives up, opens the order list after the asks, and the result page says so', async () => {
+    const config = await alipayH5(2)
+    const page = await openApp(new URL(config).pathname + new URL(config).search)
+    await page.getByRole('button', { name: '放弃支付' }).click()
+    await page.waitForURL(/\/h5\/packages\/pages\/payWait\/index\?/)
+    const started = Date.now()
+    await page.waitForURL('**/h5/packages/pages/order/index?index=0', { timeout: 8000 })
+    expect(Date.now() - started).toBeGreaterThan(2500)
+
+    await page.goto('/h5/pages/payment_result/payment_result?id=2&from=order')
+    const card = page.locator('[data-test="pay-result"]')
+    await expect.poll(() => card.isVisible()).toBe(true)
+    expect(await card.locator('.pay-result__state').textContent()).toBe('等待支付')
+    expect(await card.textContent()).toContain('未支付')
+  })
+
+  it('keeps the user logged in on this device when the code is not accepted, and drops it from the address', async () => {
+    const page = await openApp(`/h5${PAY_WAIT}`, { query: { id: '1', from: 'order', secret_code: 'not-a-real-code' }, init: asDemoUser })
+    await expect.poll(() => new URL(page.url()).searchParams.has('secret_code')).toBe(false)
+    expect(new URL(page.url()).pathname).toBe(`/h5${PAY_WAIT}`)
+    expect(await storedToken(page)).toBe(DEMO_TOKEN)
+    // The unpaid order ends on the order list after four seconds, still as the same user.
+    await page.waitForURL('**/h5/packages/pages/order/index?index=0', { timeout: 8000 })
+    expect(await storedToken(page)).toBe(DEMO_TOKEN)
+  })
+
+  it('"返回首页" stops the asks and goes home', async () => {
+    const page = await openApp(`/h5${PAY_WAIT}`, { query: { id: '5', from: 'recharge' }, init: asDemoUser })
+    await showsText(page, '温馨提示')
+    // The click waits out the loading mask of the four seconds of asking.
+    await page.getByRole('button', { name: '返回首页' }).click()
+    await page.waitForURL('**/h5/pages/index/index')
+  })
+})

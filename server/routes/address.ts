@@ -1,0 +1,109 @@
+/** "/user/address_…": the user's saved addresses. */
+import type { FastifyInstance } from 'fastify'
+import { ApiError, BAD_PARAMS, ok } from '../envelope'
+import { requireUser } from '../auth'
+import { fieldsOf, optionalId, requiredId, text, type Fields } from '../input'
+import { publicAddress, type DemoAddress } from '../seed/addresses'
+import { dbOf } from '../state'
+
+const MAX_PAGE_SIZE = 50
+const MOBILE = /^1[3-9]\d{9}$/
+const NOT_FOUND = '地址不存在'
+
+/** "YYYY-MM-DD HH:mm:ss" in China time, as the server writes times. */
+function nowText(): string {
+  return new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** A GCJ-02 coordinate within its range, or the failure. */
+function coordinate(value: unknown, limit: number): number {
+  const raw = text(value)
+  const n = Number(raw)
+  if (!raw || !Number.isFinite(n) || Math.abs(n) > limit) throw new ApiError('请选择地址')
+  return n
+}
+
+function limited(value: unknown, max: number, msg: string): string {
+  const s = text(value)
+  if (s.length > max) throw new ApiError(msg)
+  return s
+}
+
+/** The address fields of a save, checked as the forms ask for them. */
+function addressOf(fields: Fields): Omit<DemoAddress, 'id' | 'user_id' | 'create_time'> {
+  const name = limited(fields.name, 20, '联系人姓名不能超过20个字')
+  if (!name) throw new ApiError('姓名不能为空')
+  const mobile = text(fields.mobile)
+  if (!mobile) throw new ApiError('请输入手机号')
+  if (!MOBILE.test(mobile)) throw new ApiError('手机号格式错误')
+  const address = limited(fields.address, 200, '地址不能超过200个字')
+  if (!address) throw new ApiError('请选择地址')
+  const gender = text(fields.gender) === '1' ? 1 : 2
+  return {
+    name,
+    gender,
+    mobile,
+    address,
+    province: limited(fields.province, 50, BAD_PARAMS),
+    city: limited(fields.city, 50, BAD_PARAMS),
+    area: limited(fields.area, 50, BAD_PARAMS),
+    latitude: coordinate(fields.latitude, 90),
+    longitude: coordinate(fields.longitude, 180),
+    house_number: limited(fields.house_number, 100, '详细地址不能超过100个字'),
+    default: text(fields.default) === '1' ? 1 : 0,
+  }
+}
+
+export default async function addressRoutes(app: FastifyInstance) {
+  // The default address first, then the newest.
+  app.post('/user/address_list', async (req) => {
+    const user = requireUser(req)
+    const fields = fieldsOf(req)
+    const page_no = optionalId(fields.page) ?? 1
+    const page_size = Math.min(optionalId(fields.size) ?? 10, MAX_PAGE_SIZE)
+    const mine = dbOf(req)
+      .address.addresses.filter((a) => a.user_id === user.id)
+      .sort((a, b) => b.default - a.default || b.id - a.id)
+    const start = (page_no - 1) * page_size
+    const lists = mine.slice(start, start + page_size).map(publicAddress)
+    return ok({ lists, count: mine.length, page_no, page_size, more: start + page_size < mine.length ? 1 : 0 })
+  })
+
+  app.post('/user/address_default', async (req) => {
+    const user = requireUser(req)
+    const found = dbOf(req).address.addresses.find((a) => a.user_id === user.id && a.default === 1)
+    return ok(found ? publicAddress(found) : {})
+  })
+
+  // Adds an address, or changes the one `address_id` names; a new default replaces the old one.
+  app.post('/user/address_save', async (req) => {
+    const user = requireUser(req)
+    const fields = fieldsOf(req)
+    const id = optionalId(fields.address_id)
+    const data = dbOf(req).address
+    const record = addressOf(fields)
+    let saved: DemoAddress
+    if (id === null) {
+      saved = { id: data.nextAddressId++, user_id: user.id, create_time: nowText(), ...record }
+      data.addresses.push(saved)
+    } else {
+      const found = data.addresses.find((a) => a.id === id && a.user_id === user.id)
+      if (!found) throw new ApiError(NOT_FOUND)
+      saved = Object.assign(found, record)
+    }
+    if (saved.default === 1) {
+      for (const a of data.addresses) if (a.user_id === user.id && a.id !== saved.id) a.default = 0
+    }
+    return ok([], id === null ? '添加成功' : '保存成功')
+  })
+
+  app.post('/user/address_del', async (req) => {
+    const user = requireUser(req)
+    const id = requiredId(fieldsOf(req).address_id)
+    const data = dbOf(req).address
+    const index = data.addresses.findIndex((a) => a.id === id && a.user_id === user.id)
+    if (index === -1) throw new ApiError(NOT_FOUND)
+    data.addresses.splice(index, 1)
+    return ok([], '删除成功')
+  })
+}

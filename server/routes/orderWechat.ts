@@ -1,0 +1,157 @@
+/**
+ * "/OrderWechat/…": buying a companion's WeChat contact (an order, then its payment by balance or
+ * through the WeChat app stand-in) and the user's records of those purchases.
+ */
+import type { FastifyInstance } from 'fastify'
+import dayjs from 'dayjs'
+import { ApiError, ok } from '../envelope'
+import { requireUser } from '../auth'
+import { fieldsOf, optionalId, requiredId } from '../input'
+import type { DemoDb } from '../seed'
+import { PayWayCode } from '../seed/orders'
+import { workerAvatar } from '../seed/workers'
+import { WECHAT_ORDER_FROM, wechatContactOf, type WechatOrder } from '../seed/wechat'
+import { dbOf } from '../state'
+import { PAY_WAY_NAMES, settleOrder } from './pay'
+import { formatFen, toFen } from '../../src/utils/money'
+
+const NO_WORKER = '达人不存在'
+const NO_ORDER = '订单不存在'
+const ALREADY_BOUGHT = '您已解锁该达人的微信，无需重复购买'
+const MAX_PAGE_SIZE = 50
+
+function workerOf(db: DemoDb, value: unknown) {
+  const id = requiredId(value, NO_WORKER)
+  const worker = db.worker.workers.find((w) => w.id === id)
+  if (!worker) throw new ApiError(NO_WORKER)
+  return worker
+}
+
+/**
+ * The WeChat stand-in reports a payment on its trade only; an unlock order whose trade was paid
+ * is settled the next time the user's orders are read.
+ */
+function settlePaidTrades(db: DemoDb, userId: number): void {
+  for (const order of db.wechat.orders) {
+    if (order.user_id !== userId || order.pay_status === 1) continue
+    const trade = db.payTrades.find((t) => t.from === WECHAT_ORDER_FROM && t.order_id === order.id && t.state === 'paid')
+    if (trade) settleOrder(WECHAT_ORDER_FROM, order, trade.pay_way)
+  }
+}
+
+function hasBought(db: DemoDb, userId: number, workerId: number): boolean {
+  settlePaidTrades(db, userId)
+  return db.wechat.orders.some((o) => o.user_id === userId && o.worker_id === workerId && o.pay_status === 1)
+}
+
+function pageField(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  return Math.min(optionalId(value) ?? fallback, max)
+}
+
+/** WeChat Pay parameters as the WeChat app takes them; the trade number travels as `prepayid`. */
+function wechatAppConfig(tradeNo: string) {
+  return {
+    orderInfo: {
+      appid: 'wx5d1f0c9a3b7e2468',
+      partnerid: 1900012345,
+      prepayid: tradeNo,
+      noncestr: `nonce-${tradeNo.toLowerCase()}`,
+      timestamp: String(dayjs().unix()),
+      package: 'Sign=WXPay',
+      sign: 20250101,
+    },
+  }
+}
+
+function historyRow(db: DemoDb, order: WechatOrder) {
+  const worker = db.worker.workers.find((w) => w.id === order.worker_id)
+  return {
+    id: order.id,
+    order_sn: order.order_sn,
+    worker: {
+      id: order.worker_id,
+      avatar: workerAvatar(order.worker_id),
+      nickname: worker?.nickname ?? '',
+      wechat_info: wechatContactOf(db.wechat, order.worker_id),
+    },
+    pay_amount: order.order_amount,
+    pay_way_text: PAY_WAY_NAMES[order.pay_way] ?? '',
+    pay_time_text: order.pay_time,
+  }
+}
+
+export default async function orderWechatRoutes(app: FastifyInstance) {
+  app.get('/OrderWechat/getWechat', async (req) => {
+    const user = requireUser(req)
+    const db = dbOf(req)
+    const worker = workerOf(db, fieldsOf(req).worker_id)
+    const bought = hasBought(db, user.id, worker.id)
+    // The contact itself is sent only to whoever bought it.
+    return ok({ has_buy: bought ? 1 : 0, price: db.wechat.price, wechat_info: bought ? wechatContactOf(db.wechat, worker.id) : '' })
+  })
+
+  app.post('/OrderWechat/createOrder', async (req) => {
+    const user = requireUser(req)
+    const db = dbOf(req)
+    if (Number(db.systemConfig.allow_get_worker_wechat) !== 1) throw new ApiError('暂未开放获取微信')
+    const worker = workerOf(db, fieldsOf(req).worker_id)
+    if (hasBought(db, user.id, worker.id)) throw new ApiError(ALREADY_BOUGHT)
+    // An unpaid order of the same companion is handed out again rather than piling up new ones.
+    const open = db.wechat.orders.find((o) => o.user_id === user.id && o.worker_id === worker.id && o.pay_status === 0)
+    if (open) return ok({ order_id: open.id })
+    const id = Math.max(0, ...db.wechat.orders.map((o) => o.id)) + 1
+    const now = dayjs()
+    db.wechat.orders.push({
+      id,
+      order_sn: `WX${now.format('YYYYMMDD')}${String(id).padStart(5, '0')}`,
+      user_id: user.id,
+      worker_id: worker.id,
+      order_amount: db.wechat.price,
+      pay_status: 0,
+      pay_way: PayWayCode.none,
+      pay_time: '',
+      create_time: now.format('YYYY-MM-DD HH:mm:ss'),
+    })
+    return ok({ order_id: id })
+  })
+
+  app.post('/OrderWechat/payOrder', async (req) => {
+    const user = requireUser(req)
+    const db = dbOf(req)
+    const fields = fieldsOf(req)
+    const id = requiredId(fields.order_id, NO_ORDER)
+    settlePaidTrades(db, user.id)
+    const order = db.wechat.orders.find((o) => o.id === id && o.user_id === user.id)
+    if (!order) throw new ApiError(NO_ORDER)
+    if (order.pay_status === 1) throw new ApiError('订单已支付，请勿重复支付')
+    const payWay = Number(fields.pay_way)
+
+    if (payWay === PayWayCode.balance) {
+      const left = toFen(user.user_money) - toFen(order.order_amount)
+      if (left < 0) throw new ApiError('余额不足')
+      user.user_money = formatFen(left)
+      settleOrder(WECHAT_ORDER_FROM, order, payWay)
+      return ok({ pay_way: payWay, message: '支付成功' })
+    }
+    if (payWay !== PayWayCode.wechat) throw new ApiError('请选择支付方式')
+
+    const tradeNo = `PT${String(db.payTrades.length + 1).padStart(8, '0')}`
+    db.payTrades.push({ trade_no: tradeNo, from: WECHAT_ORDER_FROM, order_id: order.id, user_id: user.id, pay_way: payWay, redirect: '', state: 'open', referer: null })
+    return ok({ pay_way: payWay, config: wechatAppConfig(tradeNo) })
+  })
+
+  app.get('/OrderWechat/history', async (req) => {
+    const user = requireUser(req)
+    const db = dbOf(req)
+    const fields = fieldsOf(req)
+    const page_no = pageField(fields.page_no, 1)
+    const page_size = pageField(fields.page_size, 20, MAX_PAGE_SIZE)
+    settlePaidTrades(db, user.id)
+    const paid = db.wechat.orders
+      .filter((o) => o.user_id === user.id && o.pay_status === 1)
+      .sort((a, b) => b.pay_time.localeCompare(a.pay_time) || b.id - a.id)
+    const start = (page_no - 1) * page_size
+    const lists = paid.slice(start, start + page_size).map((o) => historyRow(db, o))
+    return ok({ lists, count: paid.length, page_no, page_size, more: start + page_size < paid.length ? 1 : 0 })
+  })
+}

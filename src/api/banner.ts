@@ -1,0 +1,34 @@
+import { requestClient } from '@/utils/request'
+
+/** Banner places: the homes show place 3. */
+export const BANNER_PLACE = { home: 3 } as const
+
+/**
+ * One banner. `jump_type` "video" plays `jump_url` in place; 1 opens the page `jump_url` on top,
+ * 2 the outside address `jump_url` in the web view, 3 replaces the current page with `jump_url`.
+ * A bare text row is itself the picture address.
+ */
+export type BannerItem =
+  | string
+  | {
+      url?: string
+      img?: string
+      jump_type?: number | string
+      jump_url?: string
+      [extra: string]: unknown
+    }
+
+export function getBannerList(data: { cate_id: number | string }) {
+  return requestClient.get<BannerItem[]>({ url: '/banner/lists', data })
+}
+
+/** The notices of the social home: `data` the articles, `title` their texts in the same order. */
+export interface NoticeList {
+  data: { id: number | string; [extra: string]: unknown }[]
+  title: string[]
+}
+
+// An "/article/" path: it belongs in ./article once that area takes it.
+export function getArticleListByAlias(data: { alias: string }) {
+  return requestClient.get<Partial<NoticeList> | null>({ url: '/article/getListByAlias', data })
+}

@@ -1,0 +1,51 @@
+import { PAGES } from '@/app/constants'
+import { buildUrl } from '@/utils/url'
+
+/** `pay_way` of every pay-way list, pay request and order record. */
+export enum PayWay {
+  BALANCE = 1,
+  WECHAT = 2,
+  ALIPAY = 3,
+}
+
+export type PayWayName = keyof typeof PayWay
+
+/**
+ * `from` of a pay request: which kind of order is paid. Reward and custom-request payments send
+ * "order_reward", "requirement_deposit" and "order_requirement"; some create-order answers name
+ * their own, which the page passes on unchanged.
+ */
+export enum PayFrom {
+  ORDER = 'order',
+  RECHARGE = 'recharge',
+  ORDER_APPOINTMENT = 'order_appointment',
+  MERCHANT_ORDER = 'merchant_order',
+}
+
+/** `type` of "/order/paymentStatus". */
+export enum PayStatusType {
+  /** Service orders; also group-buy orders. */
+  ORDER = 1,
+  /** Activity sign-up orders. */
+  APPOINTMENT = 2,
+  /** Recharge, reward and activity-ticket orders. */
+  RECHARGE = 3,
+}
+
+/** What a pay-way module reports. */
+export enum PayStatusEnum {
+  SUCCESS = 'success',
+  FAIL = 'fail',
+  /** Handed to a page outside the app; no result known yet. */
+  PENDING = 'pending',
+}
+
+/** The payment result page of an order, the page every gateway caller names as `redirect`. */
+export function payResultUrl(orderId: number | string, from: string): string {
+  return buildUrl(PAGES.payResult, { id: orderId, from })
+}
+
+/** Only an explicit paid status counts: an answer without one says nothing about the order. */
+export function isPaid(answer: { pay_status?: unknown } | null | undefined): boolean {
+  return Number(answer?.pay_status) === 1
+}
