@@ -4,7 +4,6 @@ import { baseUrl, openApp, resetDemo } from './helpers'
 
 const DEMO_TOKEN = 'orvane-demo-token-u1'
 const PAY_WAIT = '/packages/pages/payWait/index'
-const NOT_FOUND_TEXT = '对不起，您访问的页面不存在'
 
 beforeEach(() => resetDemo())
 
@@ -81,8 +80,7 @@ describe('H5 payment and the pay-wait page', () => {
     await showsText(page, '温馨提示')
 
     await page.waitForURL('**/h5/packages/pages/payFinish/payFinish?id=1', { timeout: 5000 })
-    // The pay-finish page comes with the order pages; until then its path opens the 404 page.
-    await showsText(page, NOT_FOUND_TEXT)
+    await showsText(page, '订单详情')
     await page.goBack()
     await page.waitForURL('**/h5/packages/pages/payWait/index?id=1&from=order')
     await page.goBack()

@@ -6,10 +6,12 @@ import { envelope } from './envelope'
 import apiRoutes from './routes/api'
 import amapRoutes from './routes/amap'
 import demoRoutes from './routes/demo'
+import demoOrderRoutes from './routes/demoOrder'
 import { wechatStandInRoutes } from './routes/login'
 import payStandinRoutes from './routes/payStandins'
 import { uploadFileRoutes } from './routes/upload'
 import webRoutes from './routes/web'
+import chatSocket from './socket'
 import { DemoState, type SeedCustomizer } from './state'
 
 export interface ServerOptions {
@@ -64,6 +66,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(apiRoutes, { prefix: '/api' })
   await app.register(amapRoutes)
   await app.register(demoRoutes)
+  await app.register(chatSocket)
+  await app.register(demoOrderRoutes)
   await app.register(wechatStandInRoutes)
   await app.register(payStandinRoutes)
   await app.register(uploadFileRoutes)

@@ -12,6 +12,9 @@ import { createActivitySeed, type ActivityData } from './seed/activities'
 import { createBannerSeed, type BannerData } from './seed/banners'
 import { createAddressSeed, type AddressData } from './seed/addresses'
 import { createWechatSeed, type WechatData } from './seed/wechat'
+import { createAfterSalesSeed, type AfterSalesData } from './seed/afterSales'
+import { createChatSeed, type ChatData } from './seed/chat'
+import { createMerchantSeed, type MerchantData } from './seed/merchants'
 
 /** Log-in token of the demo user (id 1). Held only here; log-in paths hand out their own tokens. */
 export const DEMO_TOKEN = 'orvane-demo-token-u1'
@@ -166,6 +169,12 @@ export interface DemoDb extends OrderTables {
   address: AddressData
   /** Companions' WeChat contacts, the unlock price and the unlock orders. */
   wechat: WechatData
+  /** Refund applications, evaluations and the labels evaluations carry. */
+  afterSales: AfterSalesData
+  /** The app's own chat: conversations and their messages. */
+  chat: ChatData
+  /** Leisure merchants. */
+  merchant: MerchantData
 }
 
 const picture = (w: number, h: number, seed: string) => `/static/placeholder/${w}x${h}/${seed}.svg`
@@ -276,6 +285,9 @@ export function createSeed(): DemoDb {
     banner: createBannerSeed(),
     address: createAddressSeed(),
     wechat: createWechatSeed(),
+    afterSales: createAfterSalesSeed(),
+    chat: createChatSeed(),
+    merchant: createMerchantSeed(),
     users,
     sessions: new Map([[DEMO_TOKEN, 1]]),
     systemConfig: {

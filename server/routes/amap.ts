@@ -132,4 +132,111 @@ export default async function amapRoutes(app: FastifyInstance) {
       },
     }
   })
+
+  // A driving route between two points: a few bends on a street grid, with its length.
+  app.get('/amap/v3/direction/driving', async (req) => {
+    const query = req.query as Record<string, unknown>
+    if (!KEY.test(text(query.key))) return INVALID_KEY
+    const origin = parseLocation(text(query.origin))
+    const destination = parseLocation(text(query.destination))
+    if (!origin || !destination) return INVALID_PARAMS
+    if (!inService(origin) || !inService(destination)) return OUT_OF_SERVICE
+    if (metresBetween(origin, destination) > MAX_ROUTE_METRES) return OVER_DIRECTION_RANGE
+    return { status: '1', info: 'OK', infocode: '10000', count: '1', route: drivingRoute(origin, destination) }
+  })
+}
+
+// ---- Driving routes ----
+
+type LngLat = { lng: number; lat: number }
+
+const OUT_OF_SERVICE = { status: '0', info: 'OUT_OF_SERVICE', infocode: '20800' }
+const OVER_DIRECTION_RANGE = { status: '0', info: 'OVER_DIRECTION_RANGE', infocode: '20803' }
+const MAX_ROUTE_METRES = 500_000
+const EARTH_METRES = 6_371_000
+/** Polyline points lie about this far apart along a step. */
+const POINT_SPACING_METRES = 150
+/** City driving speed of the duration, metres per second (25 km/h). */
+const DRIVING_SPEED = 25_000 / 3600
+/** Shares of the way at which the route turns: east-west first, then north-south, and so on. */
+const BENDS = [0.3, 0.55, 0.75]
+const ROADS = ['福中三路', '金田路', '深南大道', '益田路', '福华路', '彩田路']
+
+/** Rough box of the mainland the service plans in; a point such as 0,0 has no roads. */
+function inService({ lng, lat }: LngLat): boolean {
+  return lng >= 73 && lng <= 136 && lat >= 3 && lat <= 54
+}
+
+/** Great-circle distance in whole metres. */
+export function metresBetween(a: LngLat, b: LngLat): number {
+  const rad = (d: number) => (d * Math.PI) / 180
+  const h = Math.sin(rad(b.lat - a.lat) / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lng - a.lng) / 2) ** 2
+  return Math.round(2 * EARTH_METRES * Math.asin(Math.sqrt(h)))
+}
+
+const round6 = (n: number) => Number(n.toFixed(6))
+
+/** The corners of the route: it runs along the grid, turning at fixed shares of the way. */
+function corners(o: LngLat, d: LngLat): LngLat[] {
+  const dx = d.lng - o.lng
+  const dy = d.lat - o.lat
+  const [a, b, c] = BENDS
+  const points = [
+    o,
+    { lng: o.lng + dx * a, lat: o.lat },
+    { lng: o.lng + dx * a, lat: o.lat + dy * b },
+    { lng: o.lng + dx * c, lat: o.lat + dy * b },
+    { lng: o.lng + dx * c, lat: d.lat },
+    d,
+  ].map((p) => ({ lng: round6(p.lng), lat: round6(p.lat) }))
+  // Legs of no length (a route straight north, say) are dropped; a route to the same point keeps one.
+  const kept = points.filter((p, i) => i === 0 || p.lng !== points[i - 1].lng || p.lat !== points[i - 1].lat)
+  return kept.length > 1 ? kept : [o, d]
+}
+
+function heading(from: LngLat, to: LngLat): string {
+  const dx = to.lng - from.lng
+  const dy = to.lat - from.lat
+  if (Math.abs(dx) >= Math.abs(dy)) return dx >= 0 ? '东' : '西'
+  return dy >= 0 ? '北' : '南'
+}
+
+function drivingStep(from: LngLat, to: LngLat, index: number) {
+  const length = metresBetween(from, to)
+  const parts = Math.max(1, Math.round(length / POINT_SPACING_METRES))
+  const points = Array.from({ length: parts + 1 }, (_, i) => `${round6(from.lng + ((to.lng - from.lng) * i) / parts)},${round6(from.lat + ((to.lat - from.lat) * i) / parts)}`)
+  const road = ROADS[index % ROADS.length]
+  const direction = heading(from, to)
+  return {
+    instruction: `沿${road}向${direction}行驶${length}米`,
+    orientation: direction,
+    road,
+    distance: String(length),
+    duration: String(Math.round(length / DRIVING_SPEED)),
+    polyline: points.join(';'),
+  }
+}
+
+/** The route as the service sends it: numbers as text, one path. */
+function drivingRoute(origin: LngLat, destination: LngLat) {
+  const turns = corners(origin, destination)
+  const steps = turns.slice(1).map((to, i) => drivingStep(turns[i], to, i))
+  const distance = steps.reduce((sum, s) => sum + Number(s.distance), 0)
+  return {
+    origin: `${origin.lng},${origin.lat}`,
+    destination: `${destination.lng},${destination.lat}`,
+    taxi_cost: String(Math.round(10 + (Math.max(0, distance - 3000) / 1000) * 2.6)),
+    paths: [
+      {
+        distance: String(distance),
+        duration: String(Math.round(distance / DRIVING_SPEED)),
+        strategy: '速度最快',
+        tolls: '0',
+        toll_distance: '0',
+        restriction: '0',
+        traffic_lights: String(steps.length - 1),
+        steps,
+      },
+    ],
+  }
 }

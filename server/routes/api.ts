@@ -7,11 +7,15 @@ import { ApiError, fail } from '../envelope'
 import addressRoutes from './address'
 import appointmentRoutes from './appointment'
 import bannerRoutes from './banner'
+import articleRoutes from './article'
+import chatRoutes from './chat'
 import couponRoutes from './coupon'
 import indexRoutes from './index'
 import loginRoutes from './login'
+import merchantRoutes from './merchant'
 import noticeRoutes from './notice'
 import orderRoutes from './order'
+import orderAfterRoutes from './orderAfter'
 import orderWechatRoutes from './orderWechat'
 import payRoutes from './pay'
 import policyRoutes from './policy'
@@ -22,7 +26,7 @@ import uploadRoutes from './upload'
 import voteRoutes from './vote'
 import workerRoutes from './worker'
 
-const areas: FastifyPluginAsync[] = [indexRoutes, regionRoutes, userRoutes, serviceRoutes, appointmentRoutes, workerRoutes, payRoutes, orderRoutes, loginRoutes, policyRoutes, couponRoutes, noticeRoutes, voteRoutes, bannerRoutes, addressRoutes, uploadRoutes, orderWechatRoutes]
+const areas: FastifyPluginAsync[] = [indexRoutes, regionRoutes, userRoutes, serviceRoutes, appointmentRoutes, workerRoutes, payRoutes, orderRoutes, orderAfterRoutes, loginRoutes, policyRoutes, couponRoutes, noticeRoutes, voteRoutes, bannerRoutes, articleRoutes, addressRoutes, uploadRoutes, orderWechatRoutes, chatRoutes, merchantRoutes]
 
 export default async function apiRoutes(app: FastifyInstance) {
   // Failures answer in the envelope, as the real server does: HTTP 200 for what the handlers

@@ -1,9 +1,10 @@
-/** "/couponUser/…": the user's pending coupons and receiving them. */
+/** "/couponUser/…": the user's coupons by state, the pending ones and receiving them. */
 import type { FastifyInstance } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { requireUser } from '../auth'
 import { fieldsOf, requiredId, text } from '../input'
-import { publicCoupon } from '../seed/coupons'
+import { publicCoupon, type DemoCoupon } from '../seed/coupons'
+import { chinaText } from '../seed/orders'
 import { dbOf } from '../state'
 
 const MAX_PAGE_SIZE = 50
@@ -16,22 +17,32 @@ function pageField(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEG
   return Number(raw)
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in China time, as the server writes times. */
-function nowText(): string {
-  const shifted = new Date(Date.now() + 8 * 3600_000)
-  return shifted.toISOString().slice(0, 19).replace('T', ' ')
+/** One page of coupons, with the total of all pages in `count`. */
+function page(fields: Record<string, unknown>, rows: DemoCoupon[]) {
+  const page_no = pageField(fields.page_no, 1)
+  const page_size = pageField(fields.page_size, 10, MAX_PAGE_SIZE)
+  const start = (page_no - 1) * page_size
+  const lists = rows.slice(start, start + page_size).map(publicCoupon)
+  return { lists, count: rows.length, page_no, page_size, more: start + page_size < rows.length ? 1 : 0 }
 }
 
 export default async function couponRoutes(app: FastifyInstance) {
   app.get('/couponUser/pending', async (req) => {
     const user = requireUser(req)
+    return ok(page(fieldsOf(req), dbOf(req).coupons.filter((c) => c.user_id === user.id && c.state === 'pending')))
+  })
+
+  // The coupons the user holds: `is_used` 0 the usable ones, 1 those used on an order. Every
+  // coupon of the demo applies to every service, so `service_ids` narrows nothing.
+  app.get('/couponUser/lists', async (req) => {
+    const user = requireUser(req)
     const fields = fieldsOf(req)
-    const page_no = pageField(fields.page_no, 1)
-    const page_size = pageField(fields.page_size, 10, MAX_PAGE_SIZE)
-    const pending = dbOf(req).coupons.filter((c) => c.user_id === user.id && c.state === 'pending')
-    const start = (page_no - 1) * page_size
-    const lists = pending.slice(start, start + page_size).map(publicCoupon)
-    return ok({ lists, count: pending.length, page_no, page_size, more: start + page_size < pending.length ? 1 : 0 })
+    const isUsed = text(fields.is_used) || '0'
+    if (isUsed !== '0' && isUsed !== '1') throw new ApiError(BAD_PARAMS)
+    const serviceIds = text(fields.service_ids)
+    if (serviceIds && !/^\d+(,\d+)*$/.test(serviceIds)) throw new ApiError(BAD_PARAMS)
+    const held = dbOf(req).coupons.filter((c) => c.user_id === user.id && c.state === 'held' && c.is_used === Number(isUsed))
+    return ok(page(fields, held))
   })
 
   // `is_all` 1 receives every pending coupon of the user; otherwise the one named by `id`.
@@ -50,7 +61,7 @@ export default async function couponRoutes(app: FastifyInstance) {
       if (coupon.state !== 'pending') throw new ApiError('优惠券已领取')
       picked = [coupon]
     }
-    const receivedAt = nowText()
+    const receivedAt = chinaText(Date.now())
     for (const coupon of picked) {
       coupon.state = 'held'
       coupon.received_time = receivedAt

@@ -5,7 +5,7 @@ import { ApiError, ok } from '../envelope'
 import { requireUser } from '../auth'
 import { fieldsOf, requiredId, text } from '../input'
 import type { DemoDb, DemoUser } from '../seed'
-import { OrderStatus, PayWayCode, type PayTrade, type ServiceOrder } from '../seed/orders'
+import { assertPayable, OrderStatus, PayWayCode, type PayTrade, type ServiceOrder } from '../seed/orders'
 import { dbOf } from '../state'
 import { formatFen, toFen } from '../../src/utils/money'
 
@@ -127,6 +127,8 @@ export default async function payRoutes(app: FastifyInstance) {
     const order = payableOrder(db, user.id, from, requiredId(fields.order_id, ORDER_MISSING))
     const payWay = payWayOf(fields.pay_way)
     if (order.pay_status === 1) throw new ApiError('订单已支付，请勿重复支付')
+    // A cancelled or timed-out service order takes no money, whichever way it is paid.
+    if (from === 'order') assertPayable(order as ServiceOrder, Date.now())
 
     if (payWay === PayWayCode.balance) {
       const left = toFen(user.user_money) - toFen(order.order_amount)

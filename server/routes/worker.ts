@@ -17,6 +17,8 @@ import {
   type DemoWorker,
 } from '../seed/workers'
 import { dbOf } from '../state'
+import { metresBetween } from '../geo'
+import { LEVEL_CHARGE } from '../seed/workers'
 
 const NO_WORKER = '达人不存在'
 const DEFAULT_SIZE = 16
@@ -28,8 +30,6 @@ const STATUS_TEXT: Record<number, string> = {
   [OnlineStatus.online]: '可接单',
 }
 
-/** Extra charge per level on top of a service's base price, in yuan. */
-const LEVEL_CHARGE: Record<number, number> = { 1: 0, 2: 10, 3: 20 }
 
 interface Position {
   lat: number
@@ -58,14 +58,6 @@ function positionOf(fields: Fields): Position | null {
   if (!lat || !lng || !Number.isFinite(lat) || !Number.isFinite(lng)) return null
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180) throw new ApiError(BAD_PARAMS)
   return { lat, lng }
-}
-
-function metresBetween(a: Position, b: Position): number {
-  const rad = (d: number) => (d * Math.PI) / 180
-  const dLat = rad(b.lat - a.lat)
-  const dLng = rad(b.lng - a.lng)
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2
-  return 2 * 6371000 * Math.asin(Math.sqrt(h))
 }
 
 function distanceText(metres: number | null): string {
@@ -295,6 +287,27 @@ export default async function workerRoutes(app: FastifyInstance) {
     }
     user.collection_count = followed.size
     return ok([], type === 1 ? '关注成功' : '已取消关注')
+  })
+
+  // One companion's posts for its detail page; the feed's own forms of this list come with the feed.
+  app.get('/dynamic/lists', async (req) => {
+    const fields = fieldsOf(req)
+    const db = dbOf(req)
+    const worker = findWorker(db, fields.worker_id)
+    const page = positiveInt(fields.page, 1)
+    const size = positiveInt(fields.size, DEFAULT_SIZE, MAX_SIZE)
+    const author = { id: worker.id, user_id: 0, avatar: workerAvatar(worker.id), nickname: worker.nickname }
+    const posts = db.worker.posts.filter((p) => p.worker_id === worker.id)
+    return ok(
+      posts.slice((page - 1) * size, page * size).map((p) => ({
+        ...p,
+        user_id: 0,
+        worker: author,
+        user: {},
+        is_like: 0,
+        has_follow: 0,
+      })),
+    )
   })
 
   app.post('/user/shield', async (req) => {

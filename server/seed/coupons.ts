@@ -70,8 +70,13 @@ export function createCouponSeed(): DemoCoupon[] {
     coupon(1, 1, 'held', { name: '欢迎礼满50减5元', type: 2, amount: '5', mini_charge: '50', expired_time: '2026-12-31 23:59:59' }),
     coupon(2, 1, 'held', { name: '首单9折券', type: 1, amount: '9', mini_charge: '0', expired_time: 0 }),
   ]
+  // Used on earlier orders (coupon 3 on order 5): the "已使用" tab.
+  const used = [
+    { ...coupon(3, 1, 'held', { name: '满30减10元', type: 2, amount: '10', mini_charge: '30', expired_time: '2026-12-31 23:59:59' }), is_used: 1 },
+    { ...coupon(4, 1, 'held', { name: '老友回归8折券', type: 1, amount: '8', mini_charge: '100', expired_time: 0 }), is_used: 1 },
+  ]
   const pending = PENDING.map((fields, i) => coupon(101 + i, 1, 'pending', fields))
   // User 2 has one pending coupon of its own, which the demo user must never receive.
   const others = [coupon(201, 2, 'pending', { name: '满100减10元', type: 2, amount: '10', mini_charge: '100', expired_time: 0 })]
-  return [...held, ...pending, ...others]
+  return [...held, ...used, ...pending, ...others]
 }

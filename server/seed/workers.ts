@@ -3,6 +3,9 @@
  * contacts of the cities, and who follows or blocks whom. Deterministic: the same on every reset.
  */
 
+/** Extra charge per companion level on top of a service's base price, in yuan; the listing and the order price agree on it. */
+export const LEVEL_CHARGE: Record<number, number> = { 1: 0, 2: 10, 3: 20 }
+
 export const SHENZHEN = 440300
 export const GUANGZHOU = 440100
 
@@ -89,6 +92,21 @@ export interface WorkerData {
   collections: Map<number, Set<number>>
   /** user id → blocked worker ids */
   shields: Map<number, Set<number>>
+  /** A companion's own posts, newest first. */
+  posts: WorkerPostRecord[]
+}
+
+/** A post a companion wrote; `imgs` holds pictures (type 1) or one video address (type 2). */
+export interface WorkerPostRecord {
+  id: number
+  worker_id: number
+  text: string
+  type: 1 | 2
+  imgs: string[]
+  address: string
+  create_time: string
+  like_num: number
+  comment_num: number
 }
 
 const picture = (w: number, h: number, seed: string) => `/static/placeholder/${w}x${h}/${seed}.svg`
@@ -288,5 +306,28 @@ export function createWorkerSeed(): WorkerData {
     // The demo user follows one companion (its `collection_count` is 1).
     collections: new Map([[1, new Set([5])]]),
     shields: new Map(),
+    posts: workers.flatMap((w) => postsFor(w.id)),
   }
+}
+
+const POST_TEXTS = ['今天状态很好，来约～', '周末有空，一起出去走走吧', '新学的技能，欢迎体验', '谢谢大家的好评，继续加油', '']
+const POST_PLACES = ['深圳湾公园', '万象城', '', '海岸城', '']
+
+/** Two to four posts per companion, newest first; every third post is a video. */
+function postsFor(workerId: number): WorkerPostRecord[] {
+  const count = 2 + (workerId % 3)
+  return Array.from({ length: count }, (_, i) => {
+    const type = i % 3 === 1 ? 2 : 1
+    return {
+      id: workerId * 100 + i + 1,
+      worker_id: workerId,
+      text: POST_TEXTS[(workerId + i) % POST_TEXTS.length],
+      type,
+      imgs: type === 2 ? [`/static/video/post-${workerId}-${i + 1}.mp4`] : Array.from({ length: 1 + ((workerId + i) % 3) }, (_, n) => picture(600, 600, `post-${workerId}-${i + 1}-${n + 1}`)),
+      address: POST_PLACES[(workerId + i) % POST_PLACES.length],
+      create_time: `2025-06-${pad(28 - i * 3)} ${pad(9 + (workerId % 10))}:15:00`,
+      like_num: (workerId * 13 + i * 7) % 90,
+      comment_num: (workerId + i * 5) % 20,
+    }
+  })
 }

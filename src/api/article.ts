@@ -9,3 +9,13 @@ export interface ArticleCategory {
 export function getArticleCategories() {
   return requestClient.get<ArticleCategory[]>({ url: '/article/cate' })
 }
+
+/** The notices of the social home: `data` the articles, `title` their texts in the same order. */
+export interface NoticeList {
+  data: { id: number | string; [extra: string]: unknown }[]
+  title: string[]
+}
+
+export function getArticleListByAlias(data: { alias: string }) {
+  return requestClient.get<Partial<NoticeList> | null>({ url: '/article/getListByAlias', data })
+}

@@ -21,14 +21,3 @@ export type BannerItem =
 export function getBannerList(data: { cate_id: number | string }) {
   return requestClient.get<BannerItem[]>({ url: '/banner/lists', data })
 }
-
-/** The notices of the social home: `data` the articles, `title` their texts in the same order. */
-export interface NoticeList {
-  data: { id: number | string; [extra: string]: unknown }[]
-  title: string[]
-}
-
-// An "/article/" path: it belongs in ./article once that area takes it.
-export function getArticleListByAlias(data: { alias: string }) {
-  return requestClient.get<Partial<NoticeList> | null>({ url: '/article/getListByAlias', data })
-}

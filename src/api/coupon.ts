@@ -24,3 +24,8 @@ export function getPendingCoupons(data: PageQuery & { scene: number | string }) 
 export function receiveCoupons(data: { id: number | string; scene?: number | string; is_all?: number }) {
   return requestClient.post<unknown>({ url: '/couponUser/receive', data })
 }
+
+/** The user's coupons: `is_used` 0 the usable ones, 1 the used ones. */
+export function getUserCoupons(data: PageQuery & { is_used: 0 | 1; service_ids: string }) {
+  return requestClient.get<PageResult<UserCoupon>>({ url: '/couponUser/lists', data })
+}

@@ -32,6 +32,9 @@ export const STORAGE = {
   showWechartPopup: 'showWechartPopup',
   showCouponPopup: 'showCouponPopup',
   showLoginPopup: 'showLoginPopup',
+  messageInfo: 'messageInfo',
+  /** The service order the place-order page last created; its payment is checked after a reload. */
+  placeOrderId: 'placeOrderId',
 } as const
 
 /** App-wide event names. */
@@ -60,4 +63,8 @@ export const PAGES = {
   notFound: '/packages/pages/404/404',
   payResult: '/pages/payment_result/payment_result',
   payWait: '/packages/pages/payWait/index',
+  orderDetail: '/packages/pages/orderDetail/index',
+  evaluate: '/packages/pages/evaluate/index',
+  upgrade: '/packages/pages/upgrade/index',
+  sessionList: '/packages/pages/sessionList/index',
 } as const

@@ -1,7 +1,8 @@
-import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { platform, services } from '@/platform'
 import { getToken } from '@/utils/request'
 import { siteInfo } from '@/app/globals'
+import { useThemeStore } from '@/stores/theme'
 import { createWechatOrder, getWechat, payWechatOrder, type WechatUnlockInfo } from '@/api/orderWechat'
 import type { PayWayItem } from '@/api/pay'
 import { paymentGateway, PayStatusEnum, PayWay } from '@/logic/payment'
@@ -50,6 +51,12 @@ function runnablePayWays(chosen: number): UnlockPayWay[] {
     is_default: 0,
     checked: w.pay_way === chosen,
   }))
+}
+
+/** Whether the server offers the unlock at all (`allow_get_worker_wechat` 1, number or text). */
+export function useWechatUnlockEnabled() {
+  const themeStore = useThemeStore()
+  return computed(() => Number(themeStore.system_config.allow_get_worker_wechat) === 1)
 }
 
 export const isBought = (info: Pick<WechatUnlockInfo, 'has_buy'> | null | undefined) => Number(info?.has_buy) === 1

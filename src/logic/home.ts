@@ -113,7 +113,8 @@ const coordOf = (...values: unknown[]): number | null => {
   return v === undefined || !Number.isFinite(Number(v)) ? null : Number(v)
 }
 
-function storedCity(): Partial<RegionRecord> {
+/** The current city record kept on the device, or an empty record. */
+export function storedCity(): Partial<RegionRecord> {
   const value = platform.storage.get<Partial<RegionRecord>>(STORAGE.addressData)
   return value && typeof value === 'object' ? value : {}
 }
@@ -245,6 +246,13 @@ export function useHomeShow(options: HomeShowOptions = {}) {
   return { cityListener }
 }
 
+/** Opens an http(s) address in the web-view page (the time keeps each link apart); refuses anything else. */
+export function openWebView(url: unknown): boolean {
+  if (!isHttpUrl(url)) return false
+  navigateTo({ url: buildUrl(WEBVIEW_PAGE, { url, time: platform.now() }) })
+  return true
+}
+
 /**
  * Opens a link cell: an http(s) address in `query.url` that is not our own H5 site goes to the
  * web view; otherwise `path` with its query, if the route table knows it. Answers whether it opened.
@@ -253,10 +261,7 @@ export function openHomeLink(link: HomeLink | null | undefined): boolean {
   const query = link?.query && typeof link.query === 'object' ? link.query : {}
   const url = query.url
   const ownSite = !!siteInfo.siteroot && typeof url === 'string' && url.includes(siteInfo.siteroot)
-  if (isHttpUrl(url) && !ownSite) {
-    navigateTo({ url: buildUrl(WEBVIEW_PAGE, { url, time: platform.now() }) })
-    return true
-  }
+  if (!ownSite && openWebView(url)) return true
   const path = link?.path ?? ''
   if (!isAppPath(path)) {
     console.log('home link refused', link)
@@ -298,10 +303,10 @@ export async function refreshHome(steps: (() => unknown)[], mode: 'inTurn' | 'to
 }
 
 /**
- * A queue handle for a popup component that loads lazily: `open` waits until the component is
- * there. The ref is the component's template ref (its exposed `open`/`close`).
+ * A queue handle for a popup component that mounts (and loads) only when its turn comes: `open`
+ * asks the page to mount it, then waits for its template ref (the exposed `open`/`close`).
  */
-export function popupHandle(target: Ref<PopupHandle | null | undefined>): PopupHandle {
+export function popupHandle(target: Ref<PopupHandle | null | undefined>, mount: () => void = () => {}): PopupHandle {
   const whenMounted = (): Promise<PopupHandle> =>
     new Promise((resolve) => {
       if (target.value) return resolve(target.value)
@@ -312,7 +317,10 @@ export function popupHandle(target: Ref<PopupHandle | null | undefined>): PopupH
       })
     })
   return {
-    open: () => void whenMounted().then((popup) => popup.open()),
+    open: () => {
+      mount()
+      void whenMounted().then((popup) => popup.open())
+    },
     close: () => target.value?.close(),
   }
 }

@@ -2,6 +2,8 @@ import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
 import { getServiceCate, getServiceList } from '@/api/service'
 import { getActivityCategoryList } from '@/api/appointment'
+import { platform } from '@/platform'
+import { STORAGE } from '@/app/constants'
 import { useThemeStore } from './theme'
 
 export interface CartService {
@@ -35,6 +37,15 @@ export const useServiseStore = defineStore('serviseStore', () => {
   const noticeShow = ref(true)
   const userServiceCar = ref<ServiceCart | null>(null)
 
+  /**
+   * Hands a new cart to the order page: it replaces the previous one whole, and a copy goes to
+   * storage so the order page still finds it after a reload.
+   */
+  function setUserServiceCar(cart: ServiceCart): void {
+    userServiceCar.value = cart
+    platform.storage.set(STORAGE.userCar, cart)
+  }
+
   async function getServiceCateList(): Promise<void> {
     serviceCateList.value = (await getServiceCate()) ?? []
   }
@@ -65,6 +76,7 @@ export const useServiseStore = defineStore('serviseStore', () => {
     couponShow,
     noticeShow,
     userServiceCar,
+    setUserServiceCar,
     getServiceCateList,
     getServiceLists,
     getCateList,

@@ -47,6 +47,11 @@ const firstPages = () => lists().filter((q) => q.page === 1)
 
 async function open(options: Parameters<typeof mountPage>[1] = {}) {
   app = await mountPage('/pages/index/index', { server: homeServer(), ...options })
+  // The list loads its own chunk beside the first frame, then asks for page 1.
+  await vi.waitFor(async () => {
+    await app.flush()
+    expect(home().find('.van-list').exists()).toBe(true)
+  })
   await app.flush()
   return app
 }
@@ -79,13 +84,38 @@ describe('social home, first start', () => {
     expect(app.platform.storage.get(STORAGE.addressData)).toEqual(SHENZHEN)
     expect(home().findAll('[data-test="activity"]').length).toBeGreaterThanOrEqual(10)
     expect(home().findAll('[data-test="category"]').map((t) => t.text())).toEqual(['热门活动', '剧本杀', '桌游'])
-    expect(home().findAll('[data-test="home-banner"]').map((i) => i.attributes('src'))).toEqual(['/static/b1.svg', '/static/b2.svg'])
+    // The carousels load once there are banners.
+    await vi.waitFor(async () => {
+      await app.flush()
+      expect(home().findAll('[data-test="home-banner"]').map((i) => i.attributes('src'))).toEqual(['/static/b1.svg', '/static/b2.svg'])
+    })
   })
 
   it('opens nothing when a banner is tapped', async () => {
     await open()
+    await vi.waitFor(async () => {
+      await app.flush()
+      expect(home().find('[data-test="home-banner"]').exists()).toBe(true)
+    })
     await home().get('[data-test="home-banner"]').trigger('click')
     expect(pageStack()).toHaveLength(1)
+  })
+
+  it('a swipe on either carousel moves both', async () => {
+    await open()
+    const swipes = () => home().findAllComponents({ name: 'van-swipe' })
+    await vi.waitFor(async () => {
+      await app.flush()
+      expect(swipes()).toHaveLength(3)
+    })
+    const [back, cards] = swipes()
+    const active = (w: typeof back) => (w.vm as unknown as { state: { active: number } }).state.active
+    cards.vm.$emit('change', 1)
+    await vi.waitFor(() => expect(active(back)).toBe(1))
+    cards.vm.$emit('change', 0)
+    await vi.waitFor(() => expect(active(back)).toBe(0))
+    back.vm.$emit('change', 1)
+    await vi.waitFor(() => expect(active(cards)).toBe(1))
   })
 
   it('opens the notice article of the text shown', async () => {

@@ -1,9 +1,9 @@
 /** Where a tapped banner leads. Server links are checked before they open anything. */
 import type { BannerItem } from '@/api/banner'
-import { platform } from '@/platform'
-import { navigateTo, redirectTo } from '@/app/router'
-import { openLink, WEBVIEW_PAGE } from '@/logic/links'
-import { buildUrl, isAppPath, isHttpUrl } from '@/utils/url'
+import { redirectTo } from '@/app/router'
+import { openWebView } from '@/logic/home'
+import { openLink } from '@/logic/links'
+import { isAppPath } from '@/utils/url'
 
 export type BannerRecord = Exclude<BannerItem, string>
 
@@ -31,9 +31,8 @@ export function openBanner(item: BannerItem): boolean {
     case '1':
       return openLink(jump_url)
     case '2':
-      if (!isHttpUrl(jump_url)) break
-      navigateTo({ url: buildUrl(WEBVIEW_PAGE, { url: jump_url, time: platform.now() }) })
-      return true
+      if (openWebView(jump_url)) return true
+      break
     case '3':
       if (!isAppPath(jump_url)) break
       redirectTo({ url: jump_url })

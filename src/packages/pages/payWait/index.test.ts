@@ -143,9 +143,12 @@ describe('pay-wait page: asking', () => {
     await vi.advanceTimersByTimeAsync(1000)
     navigateBack()
     await app.flush()
+    // The page it opened may ask for the order itself; from here on nobody asks again.
+    const settled = app.asks().length
+    expect(settled).toBeGreaterThanOrEqual(1)
     await vi.advanceTimersByTimeAsync(5000)
     expect(app.topPath()).toBe(PAY_WAIT)
-    expect(app.asks()).toHaveLength(1)
+    expect(app.asks()).toHaveLength(settled)
   })
 
   it('"返回首页" stops asking and opens the first tab', async () => {

@@ -1,0 +1,177 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, openApp, resetDemo } from './helpers'
+
+beforeEach(() => resetDemo())
+
+const DEMO_TOKEN = 'orvane-demo-token-u1'
+const ORDER = '[data-page="packages/pages/placeAnOrder/index"]'
+const ADDRESSES = '[data-page="packages/pages/addressList/index"]'
+const COUPONS = '[data-page="packages/pages/coupon/coupon"]'
+const SHEET = '[data-test="booking-sheet"]'
+
+interface Slot {
+  state: number
+  full_time: string
+}
+
+/** A request of the app's API as the demo user. */
+async function api<T>(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}): Promise<T> {
+  const query = method === 'GET' ? `?${new URLSearchParams(fields as Record<string, string>)}` : ''
+  const res = await fetch(`${baseUrl()}/api${path}${query}`, {
+    method,
+    headers: { token: DEMO_TOKEN, ...(method === 'POST' ? { 'content-type': 'application/json' } : {}) },
+    body: method === 'POST' ? JSON.stringify(fields) : undefined,
+  })
+  const body = (await res.json()) as { code: number; data: T; msg: string }
+  expect(body.code, body.msg).toBe(1)
+  return body.data
+}
+
+/**
+ * Logged in as the demo user with a cart of two units of 王者荣耀陪玩 from companion 1 at its
+ * price of 50.00, as the booking sheet leaves it (once per tab: a spent cart stays spent). Runs in
+ * the page, so every value is written out.
+ */
+function asDemoUserWithCart() {
+  localStorage.setItem('app_token', JSON.stringify({ token: 'orvane-demo-token-u1' }))
+  if (sessionStorage.getItem('cart-set')) return
+  sessionStorage.setItem('cart-set', '1')
+  const line = { id: 1, service_id: 1, name: '王者荣耀陪玩', img: '/static/placeholder/300x300/service-1.svg', price: 50, duration: 30, duration_format: '30分钟', mini_num: 1, num: 2, quantity: 2 }
+  localStorage.setItem('userCar', JSON.stringify({ worker_id: 1, service: [{ id: 1, num: 2 }], service_list: [line] }))
+}
+
+/** The same cart with a price the companion no longer asks (70.00): what the page shows is not what the server charges. */
+function asDemoUserWithStaleCart() {
+  localStorage.setItem('app_token', JSON.stringify({ token: 'orvane-demo-token-u1' }))
+  const line = { id: 1, service_id: 1, name: '王者荣耀陪玩', img: '', price: 70, duration: 30, duration_format: '30分钟', mini_num: 1, num: 2 }
+  localStorage.setItem('userCar', JSON.stringify({ worker_id: 1, service: [{ id: 1, num: 2 }], service_list: [line] }))
+}
+
+async function openOrderPage(init: () => void = asDemoUserWithCart): Promise<Page> {
+  return openApp('packages/pages/placeAnOrder/index', { query: { id: '1' }, init })
+}
+
+const part = (page: Page, name: string) => page.locator(`${ORDER} [data-test="${name}"]`)
+const rules = (page: Page) => page.locator(`${ORDER} [data-test="agreement-popup"]`)
+const yuan = (fen: number) => (fen / 100).toFixed(2)
+const fen = (text: string) => Math.round(Number(text) * 100)
+
+async function totalShows(page: Page, text: string) {
+  await expect.poll(async () => (await part(page, 'total').textContent())?.trim(), { timeout: 8000 }).toBe(`合计：￥${text}`)
+}
+
+/** The rules open with the page; closing them leaves the box unticked. */
+async function closeRules(page: Page) {
+  await rules(page).waitFor({ timeout: 10_000 })
+  await rules(page).getByRole('button', { name: '取消' }).click()
+  await rules(page).waitFor({ state: 'hidden' })
+}
+
+describe('placing and paying a service order', () => {
+  it('books the first free start, prices address, way and coupon, and pays by balance', async () => {
+    const days = await api<{ times: Slot[] }[]>('POST', '/worker/getWorkerTimeFilter', { worker_id: 1 })
+    const first = days.flatMap((d) => d.times).find((t) => t.state === 1)!
+    const before = await api<{ user_money: string }>('GET', '/user/info')
+    const page = await openOrderPage()
+    await closeRules(page)
+
+    await expect.poll(() => part(page, 'time-row').textContent(), { timeout: 8000 }).toContain(first.full_time)
+    await expect.poll(() => part(page, 'address-row').textContent()).toContain('深圳市民中心')
+
+    // Another address: its travel ways and fare arrive.
+    await part(page, 'address-row').click()
+    await page.locator(`${ADDRESSES} [data-test="address-row"]`, { hasText: '海岸城' }).click()
+    await page.waitForURL('**/packages/pages/placeAnOrder/index?id=1')
+    await expect.poll(() => part(page, 'address-row').textContent()).toContain('海岸城购物中心')
+    const fare = await api<{ car_amount: string; distance: string }>('POST', '/order/getFare', { address_id: 2, worker_id: 1, travel_type: 1 })
+    await expect.poll(() => part(page, 'fare-row').textContent()).toBe(`来回车费￥${fare.car_amount}`)
+    expect(await part(page, 'travel-row').textContent()).toContain('出租车')
+    expect(await part(page, 'fare-note').textContent()).toContain(`全程共${fare.distance}，出租车出行`)
+    const withFare = (services: number) => yuan(services + fen(fare.car_amount))
+    await totalShows(page, withFare(10000))
+
+    // A discount coupon, then without it again.
+    await part(page, 'coupon-pick').click()
+    await page.locator(`${COUPONS} [data-test="coupon-card"]`, { hasText: '首单9折券' }).click()
+    await page.waitForURL('**/packages/pages/placeAnOrder/index?id=1')
+    await expect.poll(() => part(page, 'coupon-tag').textContent()).toContain('首单9折券')
+    expect(await part(page, 'coupon-deduction').textContent()).toBe('优惠抵扣-￥10.00元')
+    await totalShows(page, withFare(9000))
+    await part(page, 'coupon-tag').locator('.van-tag__close').click()
+    await totalShows(page, withFare(10000))
+
+    // Accept the rules and pay by balance.
+    await page.locator(`${ORDER} .agreement-tick`).click()
+    await page.locator(`${ORDER} [data-pay-way="1"]`).click()
+    await part(page, 'pay').click()
+    await page.waitForURL(/\/h5\/pages\/payment_result\/payment_result\?id=\d+&from=order$/, { timeout: 10_000 })
+    const id = Number(new URL(page.url()).searchParams.get('id'))
+    const card = page.locator('[data-test="pay-result"]')
+    await expect.poll(() => card.locator('.pay-result__state').textContent(), { timeout: 8000 }).toBe('支付成功')
+    expect(await card.textContent()).toContain(`¥ ${withFare(10000)}`)
+
+    const after = await api<{ user_money: string }>('GET', '/user/info')
+    expect(fen(before.user_money) - fen(after.user_money)).toBe(fen(withFare(10000)))
+    const order = await api<Record<string, unknown>>('POST', '/order/getOrderDetail', { order_id: id })
+    expect(order).toMatchObject({ pay_status: 1, worker_status: 1, pay_amount: withFare(10000), travel_type: 1, full_time: first.full_time, address: { address_id: 2 } })
+    expect(await page.evaluate(() => localStorage.getItem('userCar'))).toBeNull()
+  })
+
+  it('takes the cart of the companion detail\'s booking sheet at the companion\'s prices', async () => {
+    const page = await openApp('pages/partner/detail', {
+      query: { id: '1' },
+      init: () => localStorage.setItem('app_token', JSON.stringify({ token: 'orvane-demo-token-u1' })),
+    })
+    await page.locator('[data-test="book-now"]').click()
+    const sheet = page.locator(SHEET)
+    await sheet.waitFor({ timeout: 10_000 })
+    const row = sheet.locator('[data-test="competence-row"]', { hasText: '王者荣耀陪玩' })
+    await row.locator('[data-test="plus"]').click()
+    await row.locator('[data-test="plus"]').click()
+    await sheet.locator('[data-test="sheet-submit"]').click()
+    await page.waitForURL('**/h5/packages/pages/placeAnOrder/index?id=1')
+    await closeRules(page)
+
+    const line = part(page, 'order-line')
+    await expect.poll(() => line.textContent(), { timeout: 8000 }).toContain('王者荣耀陪玩')
+    expect(await line.textContent()).toContain('￥50')
+    expect(await line.textContent()).toContain('服务达人:小鹿')
+    const fare = await api<{ car_amount: string }>('POST', '/order/getFare', { address_id: 1, worker_id: 1, travel_type: 1 })
+    await totalShows(page, yuan(10000 + fen(fare.car_amount)))
+  })
+
+  it('after paying on the H5 pay page checks that order and opens the order list', async () => {
+    const page = await openOrderPage()
+    // Accepting the rules in their popup ticks the box.
+    await rules(page).waitFor({ timeout: 10_000 })
+    await rules(page).getByRole('button', { name: '同意' }).click()
+    await expect.poll(() => page.locator(`${ORDER} .agreement-tick`).getAttribute('aria-checked')).toBe('true')
+    await expect.poll(() => part(page, 'fare-note').isVisible(), { timeout: 8000 }).toBe(true)
+
+    await page.locator(`${ORDER} [data-pay-way="3"]`).click()
+    await part(page, 'pay').click()
+    await page.waitForURL('**/__pay/h5?**', { timeout: 10_000 })
+    await page.getByRole('button', { name: '确认支付' }).click()
+
+    await page.waitForURL('**/h5/packages/pages/order/index?index=2', { timeout: 10_000 })
+    const trades = (await (await fetch(`${baseUrl()}/__demo/pay/trades`, { method: 'POST' })).json()).data as { order_id: number; state: string }[]
+    expect(trades).toHaveLength(1)
+    expect(trades[0].state).toBe('paid')
+    const order = await api<Record<string, unknown>>('POST', '/order/getOrderDetail', { order_id: trades[0].order_id })
+    expect(order).toMatchObject({ pay_status: 1, pay_way: 3, worker_status: 1 })
+  })
+
+  it('refuses an order whose shown total the server does not charge, and pays nothing', async () => {
+    const before = await api<{ user_money: string }>('GET', '/user/info')
+    const page = await openOrderPage(asDemoUserWithStaleCart)
+    await closeRules(page)
+    await expect.poll(() => part(page, 'fare-note').isVisible(), { timeout: 8000 }).toBe(true)
+    await page.locator(`${ORDER} .agreement-tick`).click()
+    await page.locator(`${ORDER} [data-pay-way="1"]`).click()
+    await part(page, 'pay').click()
+    await expect.poll(() => page.getByText('订单金额已变化，请刷新后重新下单').first().isVisible(), { timeout: 8000 }).toBe(true)
+    expect(page.url()).toContain('/packages/pages/placeAnOrder/index')
+    expect((await api<{ user_money: string }>('GET', '/user/info')).user_money).toBe(before.user_money)
+  })
+})

@@ -1,0 +1,67 @@
+/**
+ * Merchants for the service-order pages: those near a point that resemble an order
+ * ("/worker/getSimilarMerchants", under the companions' area on the server).
+ */
+import type { FastifyInstance } from 'fastify'
+import { ApiError, BAD_PARAMS, ok } from '../envelope'
+import { requireUser } from '../auth'
+import { fieldsOf, optionalId, requiredId, text } from '../input'
+import { findOrder, ORDER_MISSING } from '../seed/orders'
+import type { DemoMerchant } from '../seed/merchants'
+import { dbOf } from '../state'
+import { metresBetween } from './amap'
+
+const DEFAULT_SIZE = 10
+const MAX_SIZE = 50
+/** How far a merchant may be from the point to count as near. */
+const NEAR_METRES = 30_000
+
+function pageField(value: unknown, fallback: number, max: number): number {
+  const raw = text(value)
+  if (!raw) return fallback
+  const n = Number(raw)
+  if (!/^\d+$/.test(raw) || n < 1 || n > max) throw new ApiError(BAD_PARAMS)
+  return n
+}
+
+function coordinate(value: unknown, limit: number): number {
+  const raw = text(value)
+  const n = Number(raw)
+  if (!raw || !Number.isFinite(n) || Math.abs(n) > limit) throw new ApiError(BAD_PARAMS)
+  return n
+}
+
+/** The fields a merchant card reads. */
+function card(m: DemoMerchant, distance: number) {
+  return {
+    id: m.id,
+    merchant_name: m.merchant_name,
+    merchant_logo: m.merchant_logo,
+    score: m.score,
+    ...(m.order_quantity_fake === undefined ? {} : { order_quantity_fake: m.order_quantity_fake }),
+    last_price: m.last_price,
+    distance,
+    address: m.address,
+    last_comment: m.last_comment,
+    business_status: m.business_status,
+  }
+}
+
+export default async function merchantRoutes(app: FastifyInstance) {
+  app.post('/worker/getSimilarMerchants', async (req) => {
+    const user = requireUser(req)
+    const db = dbOf(req)
+    const fields = fieldsOf(req)
+    const page = pageField(fields.page_no, 1, 10_000)
+    const size = pageField(fields.page_size, DEFAULT_SIZE, MAX_SIZE)
+    const lat = coordinate(fields.latitude, 90)
+    const lng = coordinate(fields.longitude, 180)
+    optionalId(fields.worker_id)
+    findOrder(db, requiredId(fields.order_id, ORDER_MISSING), user)
+    const near = db.merchant.merchants
+      .map((m) => ({ m, distance: metresBetween({ lat, lng }, { lat: m.latitude, lng: m.longitude }) }))
+      .filter(({ distance }) => distance <= NEAR_METRES)
+      .sort((a, b) => a.distance - b.distance || a.m.id - b.m.id)
+    return ok(near.slice((page - 1) * size, page * size).map(({ m, distance }) => card(m, distance)))
+  })
+}

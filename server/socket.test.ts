@@ -1,0 +1,180 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { WebSocket } from 'ws'
+import { DemoState } from './state'
+import { DEMO_TOKEN } from './seed'
+import chatSocket, { BIND_REFUSED } from './socket'
+import { asDemoUser, get, server } from './test-helpers'
+
+interface Frame {
+  action: string
+  message: any
+}
+
+/** A connected test client that keeps every frame it gets. */
+interface Client {
+  ws: WebSocket
+  frames: Frame[]
+  send(action: string, message: unknown): void
+  /** Resolves with the first frame (already in or still to come) that `match` accepts. */
+  next(match: (f: Frame) => boolean): Promise<Frame>
+  closed: Promise<number>
+}
+
+const clients: WebSocket[] = []
+afterEach(() => {
+  for (const ws of clients.splice(0)) ws.terminate()
+})
+
+async function listening(app: FastifyInstance): Promise<string> {
+  await app.listen({ host: '127.0.0.1', port: 0 })
+  const address = app.server.address()
+  return `ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+}
+
+async function connect(base: string, path = '/wss'): Promise<Client> {
+  const ws = new WebSocket(base + path)
+  clients.push(ws)
+  const frames: Frame[] = []
+  const waiters: { match: (f: Frame) => boolean; resolve: (f: Frame) => void }[] = []
+  ws.on('message', (data) => {
+    const frame = JSON.parse(data.toString()) as Frame
+    frames.push(frame)
+    for (const w of [...waiters]) if (w.match(frame)) waiters.splice(waiters.indexOf(w), 1) && w.resolve(frame)
+  })
+  const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)))
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve())
+    ws.once('error', reject)
+  })
+  return {
+    ws,
+    frames,
+    closed,
+    send: (action, message) => ws.send(JSON.stringify({ action, message })),
+    next: (match) => {
+      const held = frames.find(match)
+      return held ? Promise.resolve(held) : new Promise((resolve) => waiters.push({ match, resolve }))
+    },
+  }
+}
+
+/** A bound client of the demo user; a heartbeat round proves the bind has been handled. */
+async function boundUser(base: string): Promise<Client> {
+  const c = await connect(base)
+  c.send('chat.bind', { role: 'user', id: 1, token: DEMO_TOKEN })
+  c.send('heartbeat', 'ping')
+  await c.next((f) => f.action === 'heartbeat')
+  return c
+}
+
+async function demoPost(app: FastifyInstance, url: string, payload: object) {
+  const res = await app.inject({ method: 'POST', url, payload })
+  return { status: res.statusCode, body: res.json() }
+}
+
+describe('chat socket', () => {
+  it('refuses a bind whose token does not belong to the stated user', async () => {
+    const app = await server()
+    const base = await listening(app)
+    for (const message of [
+      { role: 'user', id: 2, token: DEMO_TOKEN },
+      { role: 'user', id: 1, token: 'forged' },
+      { role: 'user', id: 1 },
+      { role: 'worker', id: 1, token: DEMO_TOKEN },
+    ]) {
+      const c = await connect(base)
+      c.send('chat.bind', message)
+      expect(await c.closed).toBe(BIND_REFUSED)
+      expect(c.frames).toEqual([{ action: 'error', message: { msg: '请先登录' } }])
+    }
+  })
+
+  it('accepts nothing but a bind and heartbeats before the bind', async () => {
+    const app = await server()
+    const c = await connect(await listening(app))
+    c.send('chat.message.send', { conversation_id: 1, content: '偷偷发' })
+    expect(await c.next((f) => f.action === 'error')).toEqual({ action: 'error', message: { msg: '请先登录' } })
+    const history = await get<{ count: number }>(app, '/chatMessage/lists', { conversation_id: '1' }, asDemoUser)
+    expect(history.body.data.count).toBe(4)
+  })
+
+  it('stores a sent message, copies it to the user\'s other connections and not back to the sender', async () => {
+    const app = await server()
+    const base = await listening(app)
+    const phone = await boundUser(base)
+    const tablet = await boundUser(base)
+    phone.send('chat.message.send', { id: 1, role: 'worker', type: 'text', content: '周六见', conversation_id: 1, message_content: '周六见', sender_id: 1 })
+    const copy = await tablet.next((f) => f.action === 'chat.message.send')
+    expect(copy.message).toMatchObject({ conversation_id: 1, sender_id: 1, receiver_id: 100001, content: '周六见', message_content: '周六见', is_read: 0 })
+    expect(phone.frames.filter((f) => f.action === 'chat.message.send')).toEqual([])
+    const history = await get<{ lists: { message_content: string }[] }>(app, '/chatMessage/lists', { conversation_id: '1' }, asDemoUser)
+    expect(history.body.data.lists[0].message_content).toBe('周六见')
+  })
+
+  it.each([
+    [{ conversation_id: 99, content: 'x' }, '会话不存在'],
+    [{ conversation_id: 1, content: '  ' }, '消息不能为空'],
+    [{ conversation_id: 1, content: 'x', sender_id: 2 }, '发送者不符'],
+    [{ conversation_id: 1, content: 'x', id: 5 }, '接收者不符'],
+  ])('refuses the send %j', async (message, msg) => {
+    const app = await server()
+    const c = await boundUser(await listening(app))
+    c.send('chat.message.send', message)
+    expect((await c.next((f) => f.action === 'error')).message).toEqual({ msg })
+  })
+
+  it('delivers the companion\'s message as an update and marks it read on the receipt', async () => {
+    const app = await server()
+    const c = await boundUser(await listening(app))
+    const sent = await demoPost(app, '/__demo/chat/send', { conversation_id: 1, text: '我到楼下了' })
+    expect(sent.body.code).toBe(1)
+    const update = await c.next((f) => f.action === 'chat.message.update')
+    expect(update.message).toMatchObject({ id: sent.body.data.id, conversation_id: 1, sender_id: 100001, content: '我到楼下了', is_read: 0 })
+
+    c.send('chat.message.read', { conversation_id: 1 })
+    c.send('heartbeat', 'ping')
+    await c.next((f) => f.action === 'heartbeat' && c.frames.filter((x) => x.action === 'heartbeat').length === 2)
+    const history = await get<{ lists: { id: number; is_read: number }[] }>(app, '/chatMessage/lists', { conversation_id: '1' }, asDemoUser)
+    expect(history.body.data.lists[0]).toMatchObject({ id: sent.body.data.id, is_read: 1 })
+  })
+
+  it('counts the bound connections and drops the user\'s on the demo steps', async () => {
+    const app = await server()
+    const base = await listening(app)
+    const c = await boundUser(base)
+    await connect(base)
+    expect((await demoPost(app, '/__demo/chat/connections', { user_id: 1 })).body.data).toEqual({ bound: 1 })
+    expect((await demoPost(app, '/__demo/chat/drop', { user_id: 1 })).body.data).toEqual({ dropped: 1 })
+    expect(await c.closed).toBe(1006)
+    expect((await demoPost(app, '/__demo/chat/connections', {})).body.data).toEqual({ bound: 0 })
+  })
+
+  it.each([
+    ['/__demo/chat/send', { conversation_id: 99, text: 'x' }, '会话不存在'],
+    ['/__demo/chat/send', { conversation_id: 1, text: '' }, '消息不能为空'],
+    ['/__demo/chat/send', {}, '参数错误'],
+  ])('%s refuses %j', async (url, payload, msg) => {
+    const app = await server()
+    expect(await demoPost(app, url, payload)).toEqual({ status: 400, body: { code: 0, data: [], msg, show: 0 } })
+  })
+
+  it('sends heartbeats to bound connections and answers a ping', async () => {
+    const app = Fastify()
+    app.decorate('demo', new DemoState())
+    await app.register(chatSocket, { heartbeatMs: 20 })
+    try {
+      const c = await boundUser(await listening(app))
+      expect(await c.next((f) => f.action === 'heartbeat' && f.message === 'ping')).toEqual({ action: 'heartbeat', message: 'ping' })
+      expect(c.frames).toContainEqual({ action: 'heartbeat', message: 'pong' })
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('answers another path with 404', async () => {
+    const app = await server()
+    await expect(connect(await listening(app), '/other')).rejects.toThrow('404')
+  })
+})

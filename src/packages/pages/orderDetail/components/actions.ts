@@ -1,0 +1,37 @@
+import { computed, toValue, type MaybeRefOrGetter } from 'vue'
+import { events } from '@/platform'
+import { EVENTS } from '@/app/constants'
+import { getOrderActions, type Code, type ServiceOrder } from '@/logic/order/status'
+import { useThemeStore } from '@/stores/theme'
+
+/** What the shown order offers, by the system configuration's switches and the chat switch. */
+export function useOrderActions(order: MaybeRefOrGetter<ServiceOrder | null | undefined>) {
+  const themeStore = useThemeStore()
+  return computed(() => {
+    const shown = toValue(order)
+    if (!shown) return null
+    const config = themeStore.system_config
+    return getOrderActions(shown, {
+      config: {
+        user_refund_status: config.user_refund_status as Code | undefined,
+        allow_user_reward: config.allow_user_reward as Code | undefined,
+        allow_user_hurry_notice: config.allow_user_hurry_notice as Code | undefined,
+      },
+      chatStatus: themeStore.chatStatus,
+    })
+  })
+}
+
+/** The theme's gradient of the order detail's strong buttons, primary to minor colour. */
+export function useThemeGradient() {
+  const themeStore = useThemeStore()
+  return computed(() => {
+    const primary = themeStore.primaryColor || '#ff5a5f'
+    return { background: `linear-gradient(90deg, ${primary}, ${themeStore.minorColor || primary})` }
+  })
+}
+
+/** Tells the order list (and whoever else listens) that an order has changed. */
+export function tellListChanged(): void {
+  events.$emit(EVENTS.updateOrder, 'success')
+}
