@@ -31,3 +31,18 @@ export function requiredId(value: unknown, msg = BAD_PARAMS): number {
   if (id === null) throw new ApiError(msg)
   return id
 }
+
+/** A page number or size: absent gives the fallback; anything but a whole number from 1 to `max` is refused. */
+export function pageField(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const raw = text(value)
+  if (!raw) return fallback
+  const n = Number(raw)
+  if (!/^\d+$/.test(raw) || n < 1 || n > max) throw new ApiError(BAD_PARAMS)
+  return n
+}
+
+/** One page of rows in the shape the app's lists read, with the total in `count`. */
+export function paginate<T>(rows: T[], page_no: number, page_size: number) {
+  const start = (page_no - 1) * page_size
+  return { lists: rows.slice(start, start + page_size), count: rows.length, page_no, page_size, more: start + page_size < rows.length ? 1 : 0 }
+}

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { requireUser } from '../auth'
-import { fieldsOf, optionalId, requiredId, text, type Fields } from '../input'
+import { fieldsOf, optionalId, requiredId, text, type Fields, paginate } from '../input'
 import { publicAddress, type DemoAddress } from '../seed/addresses'
 import { dbOf } from '../state'
 
@@ -64,9 +64,8 @@ export default async function addressRoutes(app: FastifyInstance) {
     const mine = dbOf(req)
       .address.addresses.filter((a) => a.user_id === user.id)
       .sort((a, b) => b.default - a.default || b.id - a.id)
-    const start = (page_no - 1) * page_size
-    const lists = mine.slice(start, start + page_size).map(publicAddress)
-    return ok({ lists, count: mine.length, page_no, page_size, more: start + page_size < mine.length ? 1 : 0 })
+    const one = paginate(mine, page_no, page_size)
+    return ok({ ...one, lists: one.lists.map(publicAddress) })
   })
 
   app.post('/user/address_default', async (req) => {

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { headerToken, userForToken } from '../auth'
-import { fieldsOf, optionalId, text } from '../input'
+import { fieldsOf, optionalId, text, pageField } from '../input'
 import type { DemoDb } from '../seed'
 import { ActivityState, type DemoActivity } from '../seed/activities'
 import { dbOf } from '../state'
@@ -12,13 +12,6 @@ const MAX_SIZE = 50
 const JOINED_AVATARS = 5
 
 /** A page number or size: missing takes the default, anything but a whole number from 1 fails. */
-function pageField(value: unknown, fallback: number, max: number): number {
-  if (value === undefined || value === null || value === '') return fallback
-  const n = Number(value)
-  if (!Number.isInteger(n) || n < 1 || n > max) throw new ApiError(BAD_PARAMS)
-  return n
-}
-
 function stateText(a: DemoActivity): string {
   if (a.status === ActivityState.ended) return '已结束'
   if (a.status === ActivityState.started) return '进行中'

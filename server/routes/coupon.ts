@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { requireUser } from '../auth'
-import { fieldsOf, requiredId, text } from '../input'
+import { fieldsOf, requiredId, text, pageField, paginate } from '../input'
 import { publicCoupon, type DemoCoupon } from '../seed/coupons'
 import { chinaText } from '../seed/orders'
 import { dbOf } from '../state'
@@ -10,20 +10,12 @@ import { dbOf } from '../state'
 const MAX_PAGE_SIZE = 50
 
 /** A positive whole number field, or the default when absent. */
-function pageField(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const raw = text(value)
-  if (!raw) return fallback
-  if (!/^\d+$/.test(raw) || Number(raw) < 1 || Number(raw) > max) throw new ApiError(BAD_PARAMS)
-  return Number(raw)
-}
-
 /** One page of coupons, with the total of all pages in `count`. */
 function page(fields: Record<string, unknown>, rows: DemoCoupon[]) {
   const page_no = pageField(fields.page_no, 1)
   const page_size = pageField(fields.page_size, 10, MAX_PAGE_SIZE)
-  const start = (page_no - 1) * page_size
-  const lists = rows.slice(start, start + page_size).map(publicCoupon)
-  return { lists, count: rows.length, page_no, page_size, more: start + page_size < rows.length ? 1 : 0 }
+  const one = paginate(rows, page_no, page_size)
+  return { ...one, lists: one.lists.map(publicCoupon) }
 }
 
 export default async function couponRoutes(app: FastifyInstance) {

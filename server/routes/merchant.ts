@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { requireUser } from '../auth'
-import { fieldsOf, optionalId, requiredId, text } from '../input'
+import { fieldsOf, optionalId, requiredId, text, pageField } from '../input'
 import { findOrder, ORDER_MISSING } from '../seed/orders'
 import type { DemoMerchant } from '../seed/merchants'
 import { dbOf } from '../state'
@@ -15,14 +15,6 @@ const DEFAULT_SIZE = 10
 const MAX_SIZE = 50
 /** How far a merchant may be from the point to count as near. */
 const NEAR_METRES = 30_000
-
-function pageField(value: unknown, fallback: number, max: number): number {
-  const raw = text(value)
-  if (!raw) return fallback
-  const n = Number(raw)
-  if (!/^\d+$/.test(raw) || n < 1 || n > max) throw new ApiError(BAD_PARAMS)
-  return n
-}
 
 function coordinate(value: unknown, limit: number): number {
   const raw = text(value)

@@ -6,7 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { requireUser } from '../auth'
-import { fieldsOf, requiredId, type Fields } from '../input'
+import { fieldsOf, requiredId, type Fields, pageField } from '../input'
 import type { DemoDb, DemoUser } from '../seed'
 import { CancelStatus, chinaMs, chinaText, findOrder, OrderStatus, orderView, PayWayCode, RefundStatus, type ServiceOrder } from '../seed/orders'
 import { REFUND_STATE_TEXT, RefundState, type RefundApplication, type RefundStateCode } from '../seed/afterSales'
@@ -20,13 +20,6 @@ const TEXT_MAX = 250
 const REFUND_MISSING = '退款记录不存在'
 
 /** A page number or size: missing takes the default, anything but a whole number from 1 fails. */
-function pageField(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  if (value === undefined || value === null || value === '') return fallback
-  const n = Number(value)
-  if (!Number.isInteger(n) || n < 1 || n > max) throw new ApiError(BAD_PARAMS)
-  return n
-}
-
 function pageOf<T>(fields: Fields, rows: T[]) {
   const page = pageField(fields.page, 1)
   const size = pageField(fields.size, DEFAULT_SIZE, MAX_SIZE)

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import dayjs from 'dayjs'
 import { ApiError, ok } from '../envelope'
 import { requireUser } from '../auth'
-import { fieldsOf, optionalId, requiredId } from '../input'
+import { fieldsOf, optionalId, requiredId, paginate } from '../input'
 import type { DemoDb } from '../seed'
 import { PayWayCode } from '../seed/orders'
 import { workerAvatar } from '../seed/workers'
@@ -150,8 +150,7 @@ export default async function orderWechatRoutes(app: FastifyInstance) {
     const paid = db.wechat.orders
       .filter((o) => o.user_id === user.id && o.pay_status === 1)
       .sort((a, b) => b.pay_time.localeCompare(a.pay_time) || b.id - a.id)
-    const start = (page_no - 1) * page_size
-    const lists = paid.slice(start, start + page_size).map((o) => historyRow(db, o))
-    return ok({ lists, count: paid.length, page_no, page_size, more: start + page_size < paid.length ? 1 : 0 })
+    const one = paginate(paid, page_no, page_size)
+    return ok({ ...one, lists: one.lists.map((o) => historyRow(db, o)) })
   })
 }

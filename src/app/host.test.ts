@@ -75,3 +75,16 @@ describe('entry page', () => {
     expect(pageStack()).toHaveLength(1)
   })
 })
+
+describe('back or home', () => {
+  it('goes back when a page lies below, and home when the page was opened alone', async () => {
+    const { navigateBackOrHome } = await import('./router')
+    const app = await mountPage('/packages/pages/404/404')
+    navigateTo({ url: '/packages/pages/payWait/index' })
+    await app.flush()
+    navigateBackOrHome()
+    expect(paths()).toEqual(['packages/pages/404/404'])
+    navigateBackOrHome()
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+})

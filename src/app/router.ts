@@ -4,6 +4,7 @@ import type { Query } from '@/platform/types'
 import { createPageContext, type PageContext } from '@/platform/lifecycle'
 import { findPage, kitConfig } from './pages'
 import { resolveRoute, type RouteRecord } from './routes'
+import { PAGES } from './constants'
 
 /** One page on the stack. */
 export interface PageEntry {
@@ -87,6 +88,12 @@ export function navigateBack({ delta = 1 }: { delta?: number } = {}): void {
     ownPops++
     platform.history.go(-removed)
   }
+}
+
+/** Back to the page below; a page opened alone (a reload, a deep link) goes home instead. */
+export function navigateBackOrHome(): void {
+  if (state.stack.length > 1) navigateBack()
+  else reLaunch({ url: PAGES.home })
 }
 
 export function getCurrentPages(): PageInfo[] {
