@@ -56,6 +56,11 @@ export function serviceDetailUrl(id: ServeItem['id'], index?: number): string {
   return buildUrl(SERVICE_DETAILS_PAGE, { id, index })
 }
 
+/** A tap on a row's picture, name or count chip: the service detail. */
+export function openServiceDetail(id: ServeItem['id'], index?: number): void {
+  navigateTo({ url: serviceDetailUrl(id, index) })
+}
+
 /** Opens the theme's companion listing filtered to one service; only a page of the app opens. */
 export function openListing(path: string, serviceId: ServeItem['id'], extra: Record<string, string> = {}): void {
   if (!isAppPath(path)) return

@@ -135,6 +135,23 @@ describe('worker-list5', () => {
   })
 })
 
+describe('booking from the listing cards', () => {
+  it.each([
+    ['worker-list5', WorkerList5],
+    ['worker-list6', WorkerList6],
+  ])('"预约" on %s opens the booking sheet with the companion services', async (_name, component) => {
+    server.on('POST', '/worker/workerInfo', ok({ id: 12, nickname: '小鹿', serve_list: [{ id: 1, service_id: 7, name: '陪玩', price: 50, mini_num: 1 }] }))
+    const wrapper = mountList(component, { list: [worker()] })
+    expect(wrapper.findComponent({ name: 'customer_popup' }).exists()).toBe(false)
+    await wrapper.find('[data-test="book"]').trigger('click')
+    await flush()
+    const sheet = wrapper.findComponent({ name: 'customer_popup' })
+    expect(sheet.exists()).toBe(true)
+    expect(sheet.props('show')).toBe(true)
+    expect(sheet.props('list')).toHaveLength(1)
+  })
+})
+
 describe('worker-list6', () => {
   it('with WeChat unlock off shows the capsule and "预约" under the name, and no "解锁微信"', () => {
     useThemeStore().system_config = { allow_get_worker_wechat: 0 } as never

@@ -4,7 +4,7 @@ import { STORAGE } from '@/app/constants'
 import { pageStack } from '@/app/router'
 import type { RefundRecord } from '@/api/order'
 import { useThemeStore } from '@/stores/theme'
-import { serviceOrder } from '@/packages/pages/orderDetail/components/fixtures'
+import { serviceOrder } from '@/logic/order/fixtures'
 import { mountPage } from '@/test/mountPage'
 
 const PAGE = '/packages/pages/afterSales/index'

@@ -7,7 +7,7 @@ import { loadPage } from '@/app/pageComponents'
 import { useThemeStore } from '@/stores/theme'
 import type { ServiceOrder } from '@/logic/order/status'
 import { payWayRow } from '@/components/payTypeModal/fixtures'
-import { serviceLine, serviceOrder } from '@/packages/pages/orderDetail/components/fixtures'
+import { serviceLine, serviceOrder } from '@/logic/order/fixtures'
 import { mountPage } from '@/test/mountPage'
 
 const PAGE = '/packages/pages/order/index'

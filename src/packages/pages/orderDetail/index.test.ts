@@ -10,7 +10,7 @@ import type { ServiceOrder } from '@/logic/order/status'
 import { useMapStore } from '@/stores/map'
 import { useThemeStore } from '@/stores/theme'
 import { payWayRow } from '@/components/payTypeModal/fixtures'
-import { serviceLine, serviceOrder } from './components/fixtures'
+import { serviceLine, serviceOrder } from '@/logic/order/fixtures'
 
 const DETAIL = 'packages/pages/orderDetail/index'
 /** The page under the detail, as the order list would be. */

@@ -5,7 +5,7 @@ import { loadPage } from '@/app/pageComponents'
 import { navigateTo, pageStack } from '@/app/router'
 import { flush, mountPage } from '@/test/mountPage'
 import { useMapStore } from '@/stores/map'
-import { serviceOrder } from '@/packages/pages/orderDetail/components/fixtures'
+import { serviceOrder } from '@/logic/order/fixtures'
 import type { ServiceOrder } from '@/logic/order/status'
 
 const BELOW = 'packages/pages/payWait/index'

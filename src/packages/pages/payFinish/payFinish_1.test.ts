@@ -5,7 +5,7 @@ import { EVENTS, STORAGE } from '@/app/constants'
 import { loadPage } from '@/app/pageComponents'
 import { navigateBack, navigateTo, pageStack } from '@/app/router'
 import { flush, mountPage } from '@/test/mountPage'
-import { serviceOrder } from '@/packages/pages/orderDetail/components/fixtures'
+import { serviceOrder } from '@/logic/order/fixtures'
 import type { ServiceOrder } from '@/logic/order/status'
 
 const BELOW = 'packages/pages/payWait/index'

@@ -1,6 +1,4 @@
 import { computed, toValue, type MaybeRefOrGetter } from 'vue'
-import { events } from '@/platform'
-import { EVENTS } from '@/app/constants'
 import { getOrderActions, type Code, type ServiceOrder } from '@/logic/order/status'
 import { useThemeStore } from '@/stores/theme'
 
@@ -29,9 +27,4 @@ export function useThemeGradient() {
     const primary = themeStore.primaryColor || '#ff5a5f'
     return { background: `linear-gradient(90deg, ${primary}, ${themeStore.minorColor || primary})` }
   })
-}
-
-/** Tells the order list (and whoever else listens) that an order has changed. */
-export function tellListChanged(): void {
-  events.$emit(EVENTS.updateOrder, 'success')
 }
