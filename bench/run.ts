@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core'
 import { launchChromium } from '../e2e/browser'
 import { repoRoot, startDemoServer, viteBuild, type DemoServer } from '../e2e/demo-server'
 import { measureLaunch, THROTTLE, type Launch } from './launch'
+import { measurePush } from './push'
 import { measureSizes, sum, type Sizes } from './sizes'
 import { probeEncoding, serveStatic, type StaticServer } from './static-server'
 
@@ -19,6 +20,7 @@ const LIMIT = {
   fcpRatio: 2.0,
   lcpRatio: 2.3,
   cls: 0.05,
+  pushMs: 300,
 }
 const AIM_START = 100 * KB
 // Reference figures of a peer Vue 3 + Vant mobile shell (not built here): what "clearly ahead" is set against.
@@ -149,7 +151,13 @@ async function main(): Promise<boolean> {
       `\n  profile: CPU x${THROTTLE.cpuRate}, ${THROTTLE.latencyMs} ms latency, 1.6 Mbit/s, 390x844; both served with ${encoding} encoding` +
         ` (app by the demo server, floor by bench/static-server.ts); ${((Date.now() - started) / 1000).toFixed(0)} s`,
     )
-    const over = [...rows, ...timing].filter((row) => row.ok === false)
+    const pushes: number[] = []
+    for (let run = 0; run < RUNS; run++) pushes.push(await measurePush(browser, `${demo.url}${BASE}`))
+    const push = median(pushes)
+    const pushRows = [{ label: 'page push to content (unthrottled)', app: ms(push), floor: '', limit: `<= ${ms(LIMIT.pushMs)}`, ok: push <= LIMIT.pushMs }]
+    console.log('')
+    printTable(`navigation, median of ${RUNS}`, pushRows)
+    const over = [...rows, ...timing, ...pushRows].filter((row) => row.ok === false)
     console.log(over.length ? `\nbudgets: ${over.length} over the limit` : '\nbudgets: all within limits')
     return over.length === 0
   } finally {
