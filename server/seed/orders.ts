@@ -84,7 +84,8 @@ export const ORDER_STEPS = [
 ] as const
 export type OrderStepKey = (typeof ORDER_STEPS)[number]['key']
 
-export interface ServiceOrder {
+/** What every order a user pays for carries: service orders, contact unlocks. */
+export interface PaidOrderBase {
   id: number
   order_sn: string
   user_id: number
@@ -97,8 +98,11 @@ export interface ServiceOrder {
   pay_way: number
   /** "" while unpaid. */
   pay_time: string
-  status: OrderStatusCode
   create_time: string
+}
+
+export interface ServiceOrder extends PaidOrderBase {
+  status: OrderStatusCode
   service_list: OrderLine[]
   address: OrderAddress
   /** Service start: day "YYYY-MM-DD", time "HH:mm", both, and its Unix seconds. */

@@ -2,23 +2,10 @@
  * Companions' WeChat contacts, what unlocking one costs, and the unlock orders users placed.
  * Deterministic: the same on every reset.
  */
-import { PayWayCode } from './orders'
+import { PayWayCode, type PaidOrderBase } from './orders'
 
 /** One purchase of a companion's contact; paid orders are the user's unlock records. */
-export interface WechatOrder {
-  id: number
-  order_sn: string
-  user_id: number
-  worker_id: number
-  /** Yuan text, as the server sends money. */
-  order_amount: string
-  /** 0 unpaid, 1 paid. */
-  pay_status: number
-  pay_way: number
-  /** "" while unpaid. */
-  pay_time: string
-  create_time: string
-}
+export type WechatOrder = PaidOrderBase
 
 export interface WechatData {
   /** Unlock price of every companion, in yuan. */

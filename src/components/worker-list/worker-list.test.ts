@@ -6,7 +6,7 @@ import { installGlobals } from '@/app/globals'
 import { installMemory } from '@/test/memory'
 import { flush } from '@/test/mountPage'
 import { useThemeStore } from '@/stores/theme'
-import type { WorkerInfo } from '@/logic/worker'
+import { worker } from '@/components/workerLists/fixtures'
 import CustomerPopup from '@/components/customer_popup/customer_popup.vue'
 import WorkerList from './worker-list.vue'
 import WorkerList2 from '@/components/worker-list2/worker-list2.vue'
@@ -19,21 +19,6 @@ vi.mock('@/app/router', async (original) => ({
   navigateTo: ({ url }: { url: string }) => void opened.push(url),
 }))
 
-const worker = (fields: Partial<WorkerInfo> = {}): WorkerInfo => ({
-  id: 12,
-  nickname: '小鹿',
-  avatar: '/a/12.png',
-  life_photos: ['/p/12-1.png'],
-  gender: 2,
-  age: 24,
-  height: '163cm',
-  weight: '46kg',
-  score: 4.9,
-  distance: '1.20km',
-  order_quantity_fake: 326,
-  worker_status: { work_status: 3, work_status_msg: '在线' },
-  ...fields,
-})
 
 const svg = (fill: string) => ({ body: `<svg xmlns="http://www.w3.org/2000/svg"><path fill="${fill}"/></svg>` })
 

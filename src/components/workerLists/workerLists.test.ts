@@ -5,7 +5,7 @@ import { installGlobals } from '@/app/globals'
 import { installMemory } from '@/test/memory'
 import { flush } from '@/test/mountPage'
 import { useThemeStore } from '@/stores/theme'
-import type { WorkerInfo } from '@/logic/worker'
+import { worker } from '@/components/workerLists/fixtures'
 import WorkerLists from './workerLists.vue'
 import WorkerList5 from '@/components/worker-list5/worker-list5.vue'
 import WorkerList6 from '@/components/worker-list6/worker-list6.vue'
@@ -16,21 +16,6 @@ vi.mock('@/app/router', async (original) => ({
   navigateTo: ({ url }: { url: string }) => void opened.push(url),
 }))
 
-const worker = (fields: Partial<WorkerInfo> = {}): WorkerInfo => ({
-  id: 12,
-  nickname: '小鹿',
-  avatar: '/a/12.png',
-  life_photos: ['/p/12-1.png'],
-  gender: 2,
-  age: 24,
-  height: '163cm',
-  weight: '46kg',
-  distance: '1.20km',
-  order_quantity_fake: 326,
-  worker_status: { work_status: 3, work_status_msg: '在线' },
-  work_status_text: { work_status: 3, work_status_msg: '在线' },
-  ...fields,
-})
 
 let server: ReturnType<typeof installMemory>['server']
 beforeEach(() => {
