@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, resetDemo } from './helpers'
+import { openApp, resetDemo, toast } from './helpers'
 
 beforeEach(() => resetDemo())
 
@@ -10,7 +10,7 @@ const FORM = '[data-page="packages/pages/addAddress/index"]'
 /** Logged in as the demo user, with the browser at the demo city centre. */
 function openList(): Promise<Page> {
   return openApp('packages/pages/addressList/index', {
-    init: () => localStorage.setItem('app_token', JSON.stringify({ token: 'orvane-demo-token-u1' })),
+    asDemoUser: true,
     context: { geolocation: { latitude: 22.5456, longitude: 114.0559 }, permissions: ['geolocation'] },
   })
 }
@@ -61,7 +61,7 @@ describe('saved addresses', () => {
     await row(page, '阿杰').getByRole('button', { name: '删除' }).click()
     await page.getByText('确定要删除该地址吗？').waitFor()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
-    await page.locator('.van-toast', { hasText: '删除成功' }).waitFor()
+    await toast(page, '删除成功').waitFor()
     await expect.poll(() => rows(page).count(), { timeout: 5000 }).toBe(2)
     expect(await row(page, '阿杰').count()).toBe(0)
   })
@@ -73,7 +73,7 @@ describe('saved addresses', () => {
     await field(page, '联系人').fill('阿杰')
     await field(page, '手机号').fill('13800138002')
     await page.locator(`${FORM} [data-test="submit"]`).click()
-    await page.locator('.van-toast', { hasText: '请选择地址' }).waitFor()
+    await toast(page, '请选择地址').waitFor()
     expect(new URL(page.url()).pathname).toBe('/h5/packages/pages/addAddress/index')
   })
 })

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, resetDemo } from './helpers'
+import { callAsDemoUser, openApp, resetDemo } from './helpers'
 
 beforeEach(() => resetDemo())
 
-const TOKEN = 'orvane-demo-token-u1'
 const PAGE = '[data-page="packages/pages/sessionList/index"]'
 
 interface Message {
@@ -13,22 +12,9 @@ interface Message {
   is_read: number
 }
 
-/** A call of the demo server as the app would make it, or a test control; the envelope's data. */
-async function call<T>(method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}): Promise<T> {
-  const query = method === 'GET' ? `?${new URLSearchParams(body as Record<string, string>)}` : ''
-  const res = await fetch(baseUrl() + path + query, {
-    method,
-    headers: { token: TOKEN, ...(method === 'POST' ? { 'content-type': 'application/json' } : {}) },
-    body: method === 'POST' ? JSON.stringify(body) : undefined,
-  })
-  const envelope = (await res.json()) as { code: number; data: T; msg: string }
-  if (envelope.code !== 1) throw new Error(`${method} ${path}: ${envelope.msg}`)
-  return envelope.data
-}
-
 const newest = async (conversationId: number) =>
-  (await call<{ lists: Message[] }>('GET', '/api/chatMessage/lists', { page_no: '1', page_size: '20', conversation_id: String(conversationId) })).lists[0]
-const bound = async () => (await call<{ bound: number }>('POST', '/__demo/chat/connections', { user_id: 1 })).bound
+  (await callAsDemoUser<{ lists: Message[] }>('GET', '/api/chatMessage/lists', { page_no: '1', page_size: '20', conversation_id: String(conversationId) })).lists[0]
+const bound = async () => (await callAsDemoUser<{ bound: number }>('POST', '/__demo/chat/connections', { user_id: 1 })).bound
 
 const bubbles = (page: Page) => page.locator(`${PAGE} .chat-message__bubble`)
 
@@ -41,11 +27,9 @@ async function say(page: Page, text: string) {
 describe('chat with a companion', () => {
   it('sends, receives and reads messages, and keeps working after the connection drops', async () => {
     // The order detail's "联系Ta" does this: create the conversation, add the companion, open the page.
-    const conversation = await call<{ id: number }>('POST', '/api/chatConversation/create', { other_id: 1 })
+    const conversation = await callAsDemoUser<{ id: number }>('POST', '/api/chatConversation/create', { other_id: 1 })
     const value = JSON.stringify({ ...conversation, other: { id: 1, nickname: '小鹿' } })
-    const page = await openApp(`/h5/packages/pages/sessionList/index?value=${encodeURIComponent(value)}`, {
-      init: () => localStorage.setItem('app_token', JSON.stringify({ token: 'orvane-demo-token-u1' })),
-    })
+    const page = await openApp(`/h5/packages/pages/sessionList/index?value=${encodeURIComponent(value)}`, { asDemoUser: true })
     await expect.poll(() => page.locator(`${PAGE} .runtime-bar__title`).textContent(), { timeout: 10_000 }).toBe('小鹿')
     await expect.poll(() => bubbles(page).count(), { timeout: 10_000 }).toBe(4)
     expect(await bubbles(page).last().textContent()).toBe('没问题，下单后我准时上线~')
@@ -57,14 +41,14 @@ describe('chat with a companion', () => {
     expect(await page.locator(`${PAGE} [data-test="resend"]`).count()).toBe(0)
 
     // The companion answers; the page shows it on the left and reads it.
-    const reply = await call<Message>('POST', '/__demo/chat/send', { conversation_id: conversation.id, text: '好的，到时见~' })
+    const reply = await callAsDemoUser<Message>('POST', '/__demo/chat/send', { conversation_id: conversation.id, text: '好的，到时见~' })
     await expect.poll(() => bubbles(page).last().textContent()).toBe('好的，到时见~')
     expect(await page.locator(`${PAGE} .chat-message`).last().getAttribute('class')).not.toContain('chat-message--mine')
     await expect.poll(async () => (await newest(conversation.id)).is_read).toBe(1)
     expect((await newest(conversation.id)).id).toBe(reply.id)
 
     // The connection is lost; the app is back within a few seconds and sending works again.
-    expect(await call<{ dropped: number }>('POST', '/__demo/chat/drop', { user_id: 1 })).toEqual({ dropped: 1 })
+    expect(await callAsDemoUser<{ dropped: number }>('POST', '/__demo/chat/drop', { user_id: 1 })).toEqual({ dropped: 1 })
     await expect.poll(bound, { timeout: 8_000 }).toBe(1)
     await say(page, '我出门了')
     await expect.poll(async () => (await newest(conversation.id)).message_content).toBe('我出门了')

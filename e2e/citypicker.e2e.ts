@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, openApp, resetDemo } from './helpers'
+import { demo, noticesSeen, openApp, resetDemo, toast } from './helpers'
 
 const PICKER = '/h5/packages/pages/cityList/index'
 const PICKER_PAGE = '[data-page="packages/pages/cityList/index"]'
@@ -11,12 +11,11 @@ beforeEach(() => resetDemo())
 const cells = (page: Page) => page.locator(`${PICKER_PAGE} [data-test="city-cell"]`)
 const current = (page: Page) => page.locator(`${PICKER_PAGE} [data-test="current-city"]`)
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 describe('city picker', () => {
   it('search and pick a city from the home: the picker goes back and the home takes the city', async () => {
     // The notices would lie over the home; they have their own flow.
-    const page = await openApp('/h5/', { init: () => localStorage.setItem('noticePopup', 'true') })
+    const page = await openApp('/h5/', { init: noticesSeen })
     await page.waitForURL('**/pages/index/index')
     await page.locator('[data-page="pages/index/index"] [data-test="city-picker"]').click()
     await page.waitForURL('**/packages/pages/cityList/index')
@@ -74,12 +73,10 @@ describe('city picker', () => {
   }, 45_000)
 
   it('a city that is not opened offers the vote page, where a vote counts once', async () => {
+    // Voting needs a log-in.
     const page = await openApp(PICKER, {
-      init: () => {
-        localStorage.setItem('address_data', JSON.stringify({ id: 430100, name: '长沙市' }))
-        // The demo user's token: voting needs a log-in.
-        localStorage.setItem('app_token', JSON.stringify({ token: 'orvane-demo-token-u1' }))
-      },
+      asDemoUser: true,
+      init: () => localStorage.setItem('address_data', JSON.stringify({ id: 430100, name: '长沙市' })),
     })
     await expect.poll(() => current(page).textContent()).toContain('长沙市')
     // 长沙市 is not in the lists, which hold the opened cities only.

@@ -8,7 +8,6 @@ const WORKER_ID = '3'
 
 beforeEach(() => resetDemo())
 
-const loggedIn = () => localStorage.setItem('app_token', JSON.stringify({ token: 'orvane-demo-token-u1' }))
 const inDetail = (page: Page, test: string) => page.locator(`${DETAIL} [data-test="${test}"]`)
 
 /** A finger drag across the element, right to left, as the phone's touch screen sends it. */
@@ -28,7 +27,7 @@ const toastText = (page: Page) => page.locator('.van-toast').filter({ visible: t
 
 describe('companion detail', () => {
   it('gallery, video, tabs → follow and unfollow → the booking sheet refuses too few units, then hands the cart to the order page', async () => {
-    const page = await openApp('/h5/pages/partner/detail', { query: { id: WORKER_ID, status: '3' }, init: loggedIn })
+    const page = await openApp('/h5/pages/partner/detail', { query: { id: WORKER_ID, status: '3' }, asDemoUser: true })
     await expect.poll(() => inDetail(page, 'nickname').textContent()).toBe('糖糖')
     expect(await page.locator(`${DETAIL} .detail__bar-title`).textContent()).toBe('达人详情')
 

@@ -1,8 +1,9 @@
-// What a browser flow needs: the app in a phone-sized page, and the demo server's scenario switch.
+// What a browser flow needs: the app in a phone-sized page (as a guest or the demo user), the demo
+// server's API and scenario switch, and the few steps several flows share.
 import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { afterAll, inject, onTestFinished } from 'vitest'
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core'
 import { PHONE, launchChromium } from './browser'
 import { repoRoot } from './demo-server'
 
@@ -20,8 +21,22 @@ export function baseUrl(): string {
   return inject('baseUrl')
 }
 
+/**
+ * Init script: the notices a first start queues over the home count as seen, for flows about
+ * what lies under them.
+ */
+export const noticesSeen = () => localStorage.setItem('noticePopup', 'true')
+
+/** A toast with `text`. */
+export const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
+
+/** The demo server's seeded token of its demo user (user 1). */
+export const DEMO_TOKEN = 'orvane-demo-token-u1'
+
 export interface OpenOptions {
   query?: Record<string, string>
+  /** Starts logged in as the demo user: its token stands in the app's storage before the app runs. */
+  asDemoUser?: boolean
   /** Overrides of the phone profile, e.g. `{ geolocation, permissions }`. */
   context?: BrowserContextOptions
   /** Runs in the page before any of its scripts (seeding storage, say). */
@@ -50,11 +65,19 @@ export async function openApp(path = '/h5/', options: OpenOptions = {}): Promise
       await context.close()
     }
   })
+  if (options.asDemoUser) {
+    await page.addInitScript((token) => localStorage.setItem('app_token', JSON.stringify({ token })), DEMO_TOKEN)
+  }
   if (options.init) await page.addInitScript(options.init)
   const target = path.startsWith('/') ? path : `/h5/${path}`
   const query = options.query ? `?${new URLSearchParams(options.query)}` : ''
   await page.goto(target + query)
   return page
+}
+
+/** The log-in token the app keeps in its storage, if any. */
+export function storedToken(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('app_token') ?? 'null')?.token)
 }
 
 interface Envelope<T> {
@@ -63,12 +86,17 @@ interface Envelope<T> {
   msg: string
 }
 
-/** POSTs a test control; anything but a success envelope fails the test that asked for it. */
-async function control<T>(path: string, body?: unknown): Promise<T> {
-  const res = await fetch(baseUrl() + path, {
-    method: 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+type Method = 'GET' | 'POST'
+
+/** Sends a request to the demo server; anything but a success envelope fails the test that sent it. */
+async function send<T>(method: Method, path: string, fields: Record<string, unknown> | undefined, headers: Record<string, string>): Promise<T> {
+  const params = new URLSearchParams(method === 'GET' && fields ? Object.entries(fields).map(([k, v]) => [k, String(v)]) : [])
+  const query = params.size ? `?${params}` : ''
+  const body = method === 'POST' && fields !== undefined ? JSON.stringify(fields) : undefined
+  const res = await fetch(baseUrl() + path + query, {
+    method,
+    headers: body === undefined ? headers : { ...headers, 'content-type': 'application/json' },
+    body,
   })
   const text = await res.text()
   let envelope: Envelope<T> | undefined
@@ -77,8 +105,22 @@ async function control<T>(path: string, body?: unknown): Promise<T> {
   } catch {
     // reported below with the raw answer
   }
-  if (!res.ok || envelope?.code !== 1) throw new Error(`POST ${path} answered ${res.status}: ${text}`)
+  if (!res.ok || envelope?.code !== 1) throw new Error(`${method} ${path} answered ${res.status}: ${text}`)
   return envelope.data
+}
+
+/** POSTs a test control. */
+function control<T>(path: string, body?: unknown): Promise<T> {
+  return send<T>('POST', path, body as Record<string, unknown> | undefined, {})
+}
+
+/**
+ * A request as the app sends it, logged in as the demo user: the API (`/api/…`) or a test
+ * control that wants a user. GET fields go in the query, POST fields in a JSON body; the
+ * answer's data, and anything but a success envelope fails the test.
+ */
+export function callAsDemoUser<T>(method: Method, path: string, fields: Record<string, unknown> = {}): Promise<T> {
+  return send<T>(method, path, fields, { token: DEMO_TOKEN })
 }
 
 /** Sets a demo-server scenario: `{ review: true }`, `{ path, code, msg? }`, `{ path, delayMs }`, `{ path, drop: true }` … */

@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { openApp, resetDemo } from './helpers'
+import { noticesSeen, openApp, resetDemo, toast } from './helpers'
 
 const HOME = '[data-page="pages/index/index"]'
-
-// A guest's first start queues the notices over the home; flows about the list start past them.
-const noticesSeen = () => localStorage.setItem('noticePopup', 'true')
 
 beforeEach(() => resetDemo())
 
@@ -19,7 +16,6 @@ function watchLists(page: Page) {
 }
 
 const cards = (page: Page) => page.locator(`${HOME} [data-test="activity"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** A finger pulling the page down from near its top, as on a phone. */
 async function pullDown(page: Page) {
@@ -46,7 +42,7 @@ describe('social home', () => {
 
   it('a logged-in first start shows the official-account, notice and coupon popups one after another, and not again after a reload', async () => {
     // Logged in as the demo user (the token only: the user record loads on show).
-    const page = await openApp('/h5/', { init: () => localStorage.setItem('app_token', JSON.stringify({ token: 'orvane-demo-token-u1' })) })
+    const page = await openApp('/h5/', { asDemoUser: true })
     await page.waitForURL('**/pages/index/index')
     const wechat = page.locator(`${HOME} [data-test="wechat-popup"]`)
     const notice = page.locator(`${HOME} [data-test="notice-popup"]`)

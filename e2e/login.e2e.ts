@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, resetDemo } from './helpers'
+import { openApp, resetDemo, storedToken, toast } from './helpers'
 
 // The demo user's credentials live in the demo server (server/README.md), never in the app.
 const MOBILE = '13800138000'
@@ -30,7 +30,6 @@ async function openLogin(init?: () => void): Promise<Page> {
 const login = (page: Page) => page.locator(LOGIN)
 const tick = (page: Page) => login(page).locator('[data-test="agree"]').click()
 const submit = (page: Page) => login(page).getByRole('button', { name: '立即登录' }).click()
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 describe('log-in page', () => {
   it('shows the server\'s message for a wrong password once, long enough to read, and stays', async () => {
@@ -65,7 +64,7 @@ describe('log-in page', () => {
     await page.waitForURL('**/h5/pages/agreement/agreement?type=about')
     await expect.poll(() => page.locator('[data-page="pages/agreement/agreement"] .agreement__title').textContent()).toBe('关于我们')
     expect(await page.evaluate(() => localStorage.getItem('app_back_url'))).toBeNull()
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('app_token') ?? 'null')?.token)).toEqual(expect.any(String))
+    expect(await storedToken(page)).toEqual(expect.any(String))
   })
 
   it('logs in by SMS code: the countdown runs, a second tap sends nothing, and the app opens home', async () => {

@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, resetDemo } from './helpers'
+import { baseUrl, openApp, resetDemo, toast } from './helpers'
 
 const DETAIL = 'packages/pages/orderDetail/index'
 
 beforeEach(() => resetDemo())
-
-/** Runs in the page, so it can name no variable of the test: the demo token is written out. */
-const asDemoUser = () => localStorage.setItem('app_token', JSON.stringify({ token: 'orvane-demo-token-u1' }))
 
 /** Moves an order on as the companion's side would ("/__demo/order"). */
 async function step(orderId: number, to: string): Promise<void> {
@@ -23,7 +20,7 @@ async function step(orderId: number, to: string): Promise<void> {
 const NEAR_HOME = { geolocation: { latitude: 22.5431, longitude: 114.0579 }, permissions: ['geolocation'] }
 
 function detail(id: number): Promise<Page> {
-  return openApp(DETAIL, { query: { id: String(id) }, init: asDemoUser, context: NEAR_HOME })
+  return openApp(DETAIL, { query: { id: String(id) }, asDemoUser: true, context: NEAR_HOME })
 }
 
 const statusText = (page: Page) => page.locator('[data-test="status-text"]')
@@ -33,7 +30,7 @@ async function seesStatus(page: Page, text: string | RegExp) {
 }
 
 async function seesToast(page: Page, text: string) {
-  await expect.poll(() => page.locator('.van-toast').filter({ hasText: text }).isVisible(), { timeout: 8000 }).toBe(true)
+  await expect.poll(() => toast(page, text).isVisible(), { timeout: 8000 }).toBe(true)
 }
 
 describe('order detail', () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, resetDemo } from './helpers'
+import { callAsDemoUser, openApp, resetDemo, toast } from './helpers'
 
 beforeEach(() => resetDemo())
 
@@ -12,14 +12,10 @@ const REVIEWS = '[data-page="packages/pages/myReview/index"]'
 const sn = (id: number) => `2025010100${String(id).padStart(2, '0')}`
 
 function openOrders(query: Record<string, string>): Promise<Page> {
-  return openApp('packages/pages/order/index', {
-    query,
-    init: () => localStorage.setItem('app_token', JSON.stringify({ token: 'orvane-demo-token-u1' })),
-  })
+  return openApp('packages/pages/order/index', { query, asDemoUser: true })
 }
 
 const card = (page: Page, scope: string, id: number) => page.locator(`${scope} [data-test="order-card"]`, { hasText: sn(id) })
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
 
 async function confirmModal(page: Page, text: string) {
   await page.getByText(text).waitFor()
@@ -27,14 +23,7 @@ async function confirmModal(page: Page, text: string) {
 }
 
 /** The demo user's order as the server holds it. */
-async function order(id: number): Promise<{ cancel_status: number; user_eval: number }> {
-  const res = await fetch(`${baseUrl()}/api/order/getOrderDetail`, {
-    method: 'POST',
-    headers: { token: 'orvane-demo-token-u1', 'content-type': 'application/json' },
-    body: JSON.stringify({ order_id: id }),
-  })
-  return (await res.json()).data
-}
+const order = (id: number) => callAsDemoUser<{ cancel_status: number; user_eval: number }>('POST', '/api/order/getOrderDetail', { order_id: id })
 
 describe('order list and what follows an order', () => {
   it('opens on the tab asked for and cancels an unpaid order', async () => {
@@ -45,7 +34,7 @@ describe('order list and what follows an order', () => {
 
     await card(page, LIST, 2).getByRole('button', { name: '取消订单' }).click()
     await confirmModal(page, '确认要取消该笔订单嘛？')
-    await toast(page, '取消成功')
+    await toast(page, '取消成功').waitFor()
     await expect.poll(() => card(page, LIST, 2).count(), { timeout: 5000 }).toBe(0)
     expect((await order(2)).cancel_status).toBe(1)
   })
@@ -56,19 +45,19 @@ describe('order list and what follows an order', () => {
     const popup = page.locator(`${LIST} [data-test="refund-popup"]`)
     await popup.waitFor()
     await popup.getByRole('button', { name: '提交' }).click()
-    await toast(page, '申请原因不能为空')
+    await toast(page, '申请原因不能为空').waitFor()
     expect((await order(11)).cancel_status).toBe(0)
 
     await popup.locator('textarea').fill('服务与描述不符')
     await popup.getByRole('button', { name: '提交' }).click()
-    await toast(page, '申请成功')
+    await toast(page, '申请成功').waitFor()
     await page.waitForURL('**/h5/packages/pages/afterSales/index')
     const refund = card(page, AFTER_SALES, 11)
     await expect.poll(() => refund.locator('[data-test="order-card-badge"]').textContent(), { timeout: 5000 }).toBe('退款处理中')
 
     await refund.getByRole('button', { name: '撤销退款' }).click()
     await confirmModal(page, '确认要撤销该笔退款吗？')
-    await toast(page, '撤销成功')
+    await toast(page, '撤销成功').waitFor()
     await expect.poll(() => refund.locator('[data-test="order-card-badge"]').textContent(), { timeout: 5000 }).toBe('已撤销')
     expect(await refund.getByRole('button', { name: '撤销退款' }).count()).toBe(0)
     expect((await order(11)).cancel_status).toBe(0)
@@ -87,7 +76,7 @@ describe('order list and what follows an order', () => {
     expect(await form.locator('[data-test="picked-labels"] span').allTextContents()).toEqual(['专业靠谱', '准时守约'])
     await form.locator('textarea').fill('准时到达，讲解细致')
     await form.getByRole('button', { name: '发布评价' }).click()
-    await toast(page, '评价成功')
+    await toast(page, '评价成功').waitFor()
 
     await page.waitForURL('**/h5/packages/pages/order/index**', { timeout: 5000 })
     await expect.poll(() => card(page, LIST, 12).getByRole('button', { name: '去评价' }).count(), { timeout: 5000 }).toBe(0)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { openApp, resetDemo } from './helpers'
+import { noticesSeen, openApp, resetDemo } from './helpers'
 
 const LISTING = '[data-page="pages/partner/index"]'
 
@@ -27,7 +27,7 @@ async function scrollToEnd(page: Page) {
 
 describe('companion listing', () => {
   it('companion tab → the city\'s companions page by page → filter, sort, reset → a card opens the detail', async () => {
-    const page = await openApp('/h5/', { init: () => localStorage.setItem('noticePopup', 'true') })
+    const page = await openApp('/h5/', { init: noticesSeen })
     const sent = recordLists(page)
     await page.waitForURL('**/pages/index/index')
     await page.locator('[data-page="pages/index/index"] .tabbar__item').nth(1).click()

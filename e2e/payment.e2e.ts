@@ -1,35 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, resetDemo } from './helpers'
+import { DEMO_TOKEN, callAsDemoUser, openApp, resetDemo, storedToken } from './helpers'
 
-const DEMO_TOKEN = 'orvane-demo-token-u1'
 const PAY_WAIT = '/packages/pages/payWait/index'
 
 beforeEach(() => resetDemo())
 
-/** A request of the app's API as the demo user. */
-async function api<T>(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}): Promise<{ code: number; data: T; msg: string }> {
-  const query = method === 'GET' ? `?${new URLSearchParams(fields as Record<string, string>)}` : ''
-  const res = await fetch(`${baseUrl()}/api${path}${query}`, {
-    method,
-    headers: { token: DEMO_TOKEN, ...(method === 'POST' ? { 'content-type': 'application/json' } : {}) },
-    body: method === 'POST' ? JSON.stringify(fields) : undefined,
-  })
-  return res.json()
-}
-
 /** The H5 pay page of an Alipay payment whose return page is the pay-wait page. */
 async function alipayH5(orderId: number): Promise<string> {
-  const answer = await api<{ config: string; is_huifu: boolean }>('POST', '/pay/prepay', { order_id: orderId, from: 'order', pay_way: 3, redirect: PAY_WAIT })
-  expect(answer.data.is_huifu).toBe(true)
-  return answer.data.config
-}
-
-/** Runs in the page, so it can name no variable of the test: the demo token is written out. */
-const asDemoUser = () => localStorage.setItem('app_token', JSON.stringify({ token: 'orvane-demo-token-u1' }))
-
-async function storedToken(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('app_token') ?? 'null')?.token)
+  const answer = await callAsDemoUser<{ config: string; is_huifu: boolean }>('POST', '/api/pay/prepay', { order_id: orderId, from: 'order', pay_way: 3, redirect: PAY_WAIT })
+  expect(answer.is_huifu).toBe(true)
+  return answer.config
 }
 
 async function showsText(page: Page, text: string) {
@@ -38,11 +19,11 @@ async function showsText(page: Page, text: string) {
 
 describe('payment result page', () => {
   it('says paid, with the amount, number and pay way, after a balance payment lowered the balance', async () => {
-    const paid = await api('POST', '/pay/prepay', { order_id: 3, from: 'order', pay_way: 1, redirect: '/pages/payment_result/payment_result?id=3&from=order' })
-    expect(paid.code).toBe(1)
-    expect((await api<{ user_money: string }>('GET', '/user/info')).data.user_money).toBe('933.50')
+    // Fails the test unless the payment succeeds.
+    await callAsDemoUser('POST', '/api/pay/prepay', { order_id: 3, from: 'order', pay_way: 1, redirect: '/pages/payment_result/payment_result?id=3&from=order' })
+    expect((await callAsDemoUser<{ user_money: string }>('GET', '/api/user/info')).user_money).toBe('933.50')
 
-    const page = await openApp('pages/payment_result/payment_result', { query: { id: '3', from: 'order' }, init: asDemoUser })
+    const page = await openApp('pages/payment_result/payment_result', { query: { id: '3', from: 'order' }, asDemoUser: true })
     const card = page.locator('[data-test="pay-result"]')
     await expect.poll(() => card.isVisible()).toBe(true)
     expect(await card.locator('.pay-result__state').textContent()).toBe('支付成功')
@@ -54,10 +35,10 @@ describe('payment result page', () => {
   })
 
   it('says "等待支付" for an unpaid order and "订单不存在" for an order the server does not have', async () => {
-    const page = await openApp('pages/payment_result/payment_result', { query: { id: '2', from: 'recharge' }, init: asDemoUser })
+    const page = await openApp('pages/payment_result/payment_result', { query: { id: '2', from: 'recharge' }, asDemoUser: true })
     await showsText(page, '订单不存在')
 
-    const unpaid = await openApp('pages/payment_result/payment_result', { query: { id: '2', from: 'order' }, init: asDemoUser })
+    const unpaid = await openApp('pages/payment_result/payment_result', { query: { id: '2', from: 'order' }, asDemoUser: true })
     const card = unpaid.locator('[data-test="pay-result"]')
     await expect.poll(() => card.isVisible()).toBe(true)
     expect(await card.locator('.pay-result__state').textContent()).toBe('等待支付')
@@ -87,8 +68,8 @@ describe('H5 payment and the pay-wait page', () => {
     // Right before the pay-wait page comes the pay page: no history entry holds the code any more.
     await page.waitForURL('**/__pay/h5?**')
 
-    const status = await api<{ pay_status: number }>('GET', '/pay/getPayStatus', { order_id: '1', from: 'order' })
-    expect(status.data.pay_status).toBe(1)
+    const status = await callAsDemoUser<{ pay_status: number }>('GET', '/api/pay/getPayStatus', { order_id: '1', from: 'order' })
+    expect(status.pay_status).toBe(1)
   })
 
   it('leaves the order unpaid when the payer gives up, opens the order list after the asks, and the result page says so', async () => {
@@ -108,7 +89,7 @@ describe('H5 payment and the pay-wait page', () => {
   })
 
   it('keeps the user logged in on this device when the code is not accepted, and drops it from the address', async () => {
-    const page = await openApp(`/h5${PAY_WAIT}`, { query: { id: '1', from: 'order', secret_code: 'not-a-real-code' }, init: asDemoUser })
+    const page = await openApp(`/h5${PAY_WAIT}`, { query: { id: '1', from: 'order', secret_code: 'not-a-real-code' }, asDemoUser: true })
     await expect.poll(() => new URL(page.url()).searchParams.has('secret_code')).toBe(false)
     expect(new URL(page.url()).pathname).toBe(`/h5${PAY_WAIT}`)
     expect(await storedToken(page)).toBe(DEMO_TOKEN)
@@ -118,7 +99,7 @@ describe('H5 payment and the pay-wait page', () => {
   })
 
   it('"返回首页" stops the asks and goes home', async () => {
-    const page = await openApp(`/h5${PAY_WAIT}`, { query: { id: '5', from: 'recharge' }, init: asDemoUser })
+    const page = await openApp(`/h5${PAY_WAIT}`, { query: { id: '5', from: 'recharge' }, asDemoUser: true })
     await showsText(page, '温馨提示')
     // The click waits out the loading mask of the four seconds of asking.
     await page.getByRole('button', { name: '返回首页' }).click()

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, resetDemo } from './helpers'
+import { baseUrl, callAsDemoUser, openApp, resetDemo } from './helpers'
 
 beforeEach(() => resetDemo())
 
-const DEMO_TOKEN = 'orvane-demo-token-u1'
 const ORDER = '[data-page="packages/pages/placeAnOrder/index"]'
 const ADDRESSES = '[data-page="packages/pages/addressList/index"]'
 const COUPONS = '[data-page="packages/pages/coupon/coupon"]'
@@ -15,26 +14,11 @@ interface Slot {
   full_time: string
 }
 
-/** A request of the app's API as the demo user. */
-async function api<T>(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}): Promise<T> {
-  const query = method === 'GET' ? `?${new URLSearchParams(fields as Record<string, string>)}` : ''
-  const res = await fetch(`${baseUrl()}/api${path}${query}`, {
-    method,
-    headers: { token: DEMO_TOKEN, ...(method === 'POST' ? { 'content-type': 'application/json' } : {}) },
-    body: method === 'POST' ? JSON.stringify(fields) : undefined,
-  })
-  const body = (await res.json()) as { code: number; data: T; msg: string }
-  expect(body.code, body.msg).toBe(1)
-  return body.data
-}
-
 /**
- * Logged in as the demo user with a cart of two units of 王者荣耀陪玩 from companion 1 at its
- * price of 50.00, as the booking sheet leaves it (once per tab: a spent cart stays spent). Runs in
- * the page, so every value is written out.
+ * A cart of two units of 王者荣耀陪玩 from companion 1 at its price of 50.00, as the booking sheet
+ * leaves it (once per tab: a spent cart stays spent). Runs in the page, so every value is written out.
  */
-function asDemoUserWithCart() {
-  localStorage.setItem('app_token', JSON.stringify({ token: 'orvane-demo-token-u1' }))
+function withCart() {
   if (sessionStorage.getItem('cart-set')) return
   sessionStorage.setItem('cart-set', '1')
   const line = { id: 1, service_id: 1, name: '王者荣耀陪玩', img: '/static/placeholder/300x300/service-1.svg', price: 50, duration: 30, duration_format: '30分钟', mini_num: 1, num: 2, quantity: 2 }
@@ -42,14 +26,14 @@ function asDemoUserWithCart() {
 }
 
 /** The same cart with a price the companion no longer asks (70.00): what the page shows is not what the server charges. */
-function asDemoUserWithStaleCart() {
-  localStorage.setItem('app_token', JSON.stringify({ token: 'orvane-demo-token-u1' }))
+function withStaleCart() {
   const line = { id: 1, service_id: 1, name: '王者荣耀陪玩', img: '', price: 70, duration: 30, duration_format: '30分钟', mini_num: 1, num: 2 }
   localStorage.setItem('userCar', JSON.stringify({ worker_id: 1, service: [{ id: 1, num: 2 }], service_list: [line] }))
 }
 
-async function openOrderPage(init: () => void = asDemoUserWithCart): Promise<Page> {
-  return openApp('packages/pages/placeAnOrder/index', { query: { id: '1' }, init })
+/** The place-order page, logged in as the demo user with a cart. */
+async function openOrderPage(init: () => void = withCart): Promise<Page> {
+  return openApp('packages/pages/placeAnOrder/index', { query: { id: '1' }, asDemoUser: true, init })
 }
 
 const part = (page: Page, name: string) => page.locator(`${ORDER} [data-test="${name}"]`)
@@ -70,9 +54,9 @@ async function closeRules(page: Page) {
 
 describe('placing and paying a service order', () => {
   it('books the first free start, prices address, way and coupon, and pays by balance', async () => {
-    const days = await api<{ times: Slot[] }[]>('POST', '/worker/getWorkerTimeFilter', { worker_id: 1 })
+    const days = await callAsDemoUser<{ times: Slot[] }[]>('POST', '/api/worker/getWorkerTimeFilter', { worker_id: 1 })
     const first = days.flatMap((d) => d.times).find((t) => t.state === 1)!
-    const before = await api<{ user_money: string }>('GET', '/user/info')
+    const before = await callAsDemoUser<{ user_money: string }>('GET', '/api/user/info')
     const page = await openOrderPage()
     await closeRules(page)
 
@@ -84,7 +68,7 @@ describe('placing and paying a service order', () => {
     await page.locator(`${ADDRESSES} [data-test="address-row"]`, { hasText: '海岸城' }).click()
     await page.waitForURL('**/packages/pages/placeAnOrder/index?id=1')
     await expect.poll(() => part(page, 'address-row').textContent()).toContain('海岸城购物中心')
-    const fare = await api<{ car_amount: string; distance: string }>('POST', '/order/getFare', { address_id: 2, worker_id: 1, travel_type: 1 })
+    const fare = await callAsDemoUser<{ car_amount: string; distance: string }>('POST', '/api/order/getFare', { address_id: 2, worker_id: 1, travel_type: 1 })
     await expect.poll(() => part(page, 'fare-row').textContent()).toBe(`来回车费￥${fare.car_amount}`)
     expect(await part(page, 'travel-row').textContent()).toContain('出租车')
     expect(await part(page, 'fare-note').textContent()).toContain(`全程共${fare.distance}，出租车出行`)
@@ -111,9 +95,9 @@ describe('placing and paying a service order', () => {
     await expect.poll(() => card.locator('.pay-result__state').textContent(), { timeout: 8000 }).toBe('支付成功')
     expect(await card.textContent()).toContain(`¥ ${withFare(10000)}`)
 
-    const after = await api<{ user_money: string }>('GET', '/user/info')
+    const after = await callAsDemoUser<{ user_money: string }>('GET', '/api/user/info')
     expect(fen(before.user_money) - fen(after.user_money)).toBe(fen(withFare(10000)))
-    const order = await api<Record<string, unknown>>('POST', '/order/getOrderDetail', { order_id: id })
+    const order = await callAsDemoUser<Record<string, unknown>>('POST', '/api/order/getOrderDetail', { order_id: id })
     expect(order).toMatchObject({ pay_status: 1, worker_status: 1, pay_amount: withFare(10000), travel_type: 1, full_time: first.full_time, address: { address_id: 2 } })
     expect(await page.evaluate(() => localStorage.getItem('userCar'))).toBeNull()
   })
@@ -121,7 +105,7 @@ describe('placing and paying a service order', () => {
   it('takes the cart of the companion detail\'s booking sheet at the companion\'s prices', async () => {
     const page = await openApp('pages/partner/detail', {
       query: { id: '1' },
-      init: () => localStorage.setItem('app_token', JSON.stringify({ token: 'orvane-demo-token-u1' })),
+      asDemoUser: true,
     })
     await page.locator('[data-test="book-now"]').click()
     const sheet = page.locator(SHEET)
@@ -137,7 +121,7 @@ describe('placing and paying a service order', () => {
     await expect.poll(() => line.textContent(), { timeout: 8000 }).toContain('王者荣耀陪玩')
     expect(await line.textContent()).toContain('￥50')
     expect(await line.textContent()).toContain('服务达人:小鹿')
-    const fare = await api<{ car_amount: string }>('POST', '/order/getFare', { address_id: 1, worker_id: 1, travel_type: 1 })
+    const fare = await callAsDemoUser<{ car_amount: string }>('POST', '/api/order/getFare', { address_id: 1, worker_id: 1, travel_type: 1 })
     await totalShows(page, yuan(10000 + fen(fare.car_amount)))
   })
 
@@ -158,13 +142,13 @@ describe('placing and paying a service order', () => {
     const trades = (await (await fetch(`${baseUrl()}/__demo/pay/trades`, { method: 'POST' })).json()).data as { order_id: number; state: string }[]
     expect(trades).toHaveLength(1)
     expect(trades[0].state).toBe('paid')
-    const order = await api<Record<string, unknown>>('POST', '/order/getOrderDetail', { order_id: trades[0].order_id })
+    const order = await callAsDemoUser<Record<string, unknown>>('POST', '/api/order/getOrderDetail', { order_id: trades[0].order_id })
     expect(order).toMatchObject({ pay_status: 1, pay_way: 3, worker_status: 1 })
   })
 
   it('refuses an order whose shown total the server does not charge, and pays nothing', async () => {
-    const before = await api<{ user_money: string }>('GET', '/user/info')
-    const page = await openOrderPage(asDemoUserWithStaleCart)
+    const before = await callAsDemoUser<{ user_money: string }>('GET', '/api/user/info')
+    const page = await openOrderPage(withStaleCart)
     await closeRules(page)
     await expect.poll(() => part(page, 'fare-note').isVisible(), { timeout: 8000 }).toBe(true)
     await page.locator(`${ORDER} .agreement-tick`).click()
@@ -172,6 +156,6 @@ describe('placing and paying a service order', () => {
     await part(page, 'pay').click()
     await expect.poll(() => page.getByText('订单金额已变化，请刷新后重新下单').first().isVisible(), { timeout: 8000 }).toBe(true)
     expect(page.url()).toContain('/packages/pages/placeAnOrder/index')
-    expect((await api<{ user_money: string }>('GET', '/user/info')).user_money).toBe(before.user_money)
+    expect((await callAsDemoUser<{ user_money: string }>('GET', '/api/user/info')).user_money).toBe(before.user_money)
   })
 })

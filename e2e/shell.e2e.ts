@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { demo, openApp, resetDemo } from './helpers'
+import { demo, noticesSeen, openApp, resetDemo } from './helpers'
 
 const THEME = '#ff5a5f'
-// A guest's first start queues the notices over the home; these flows are about the shell.
-const noticesSeen = () => localStorage.setItem('noticePopup', 'true')
-
 beforeEach(() => resetDemo())
 
 describe('app shell', () => {
@@ -33,7 +30,7 @@ describe('app shell', () => {
     const page = await openApp('/h5/', { init: noticesSeen })
     await page.waitForURL('**/pages/index/index')
     const host = page.locator('.page-host')
-    await expect.poll(() => host.evaluate((el) => getComputedStyle(el).getPropertyValue('--color-primary').trim())).toBe(THEME)
+    await expect.poll(() => host.evaluate((el) => getComputedStyle(el).getPropertyValue('--theme-primary').trim())).toBe(THEME)
     const tabs = page.locator('[data-page="pages/index/index"] .tabbar__item')
     await expect.poll(() => tabs.count()).toBe(5)
     await expect.poll(() => tabs.first().getAttribute('aria-current')).toBe('page')

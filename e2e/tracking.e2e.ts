@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { baseUrl, demo, openApp, resetDemo } from './helpers'
+import { callAsDemoUser, demo, openApp, resetDemo } from './helpers'
 
 const DETAIL = '[data-page="packages/pages/orderDetail/index"]'
 const PAY_FINISH = '[data-page="packages/pages/payFinish/payFinish"]'
@@ -12,18 +12,18 @@ const NEAR_CIVIC_CENTRE = { latitude: 22.5402, longitude: 114.0528 }
 
 beforeEach(() => resetDemo())
 
-/** Runs in the page, so it can name no variable of the test: the demo token is written out. */
-const loggedIn = () => localStorage.setItem('app_token', JSON.stringify({ token: 'orvane-demo-token-u1' }))
 const located = { geolocation: NEAR_CIVIC_CENTRE, permissions: ['geolocation'] }
 
-async function orderView(id: string): Promise<Record<string, any>> {
-  const res = await fetch(`${baseUrl()}/api/order/getOrderDetail`, {
-    method: 'POST',
-    headers: { token: 'orvane-demo-token-u1', 'content-type': 'application/json' },
-    body: JSON.stringify({ order_id: id }),
-  })
-  return (await res.json()).data
+/** What these flows read of the order the server sends; the rest goes back to it untouched. */
+interface OrderView {
+  worker_status: number
+  pay_amount: string
+  amap_key: string
+  worker: { latitude?: number | string; longitude?: number | string; [field: string]: unknown }
+  [field: string]: unknown
 }
+
+const orderView = (id: string) => callAsDemoUser<OrderView>('POST', '/api/order/getOrderDetail', { order_id: id })
 
 /** The driving-route requests the page sends to the map web service. */
 function routeRequests(page: Page): URL[] {
@@ -41,7 +41,7 @@ describe('following an order on the map', () => {
   it('draws both markers, the route and the distance for a companion on the way; the refresh draws it again', async () => {
     const order = await orderView(DEPARTED)
     expect(order.worker_status).toBe(3)
-    const page = await openApp('packages/pages/orderDetail/index', { query: { id: DEPARTED }, init: loggedIn, context: located })
+    const page = await openApp('packages/pages/orderDetail/index', { query: { id: DEPARTED }, asDemoUser: true, context: located })
     const asked = routeRequests(page)
 
     await expect.poll(() => inMap(page, 'map-marker').count(), { timeout: 10_000 }).toBe(2)
@@ -65,7 +65,7 @@ describe('following an order on the map', () => {
     const order = await orderView(DEPARTED)
     const { latitude: _lat, longitude: _lng, ...worker } = order.worker
     await demo({ path: '/order/getOrderDetail', code: 1, data: { ...order, worker } })
-    const page = await openApp('packages/pages/orderDetail/index', { query: { id: DEPARTED }, init: loggedIn, context: located })
+    const page = await openApp('packages/pages/orderDetail/index', { query: { id: DEPARTED }, asDemoUser: true, context: located })
     const asked = routeRequests(page)
 
     await expect.poll(() => inMap(page, 'map-notice').textContent(), { timeout: 10_000 }).toBe('暂未获取到达人位置，无法显示路线')
@@ -78,7 +78,7 @@ describe('following an order on the map', () => {
 describe('pay-finish page', () => {
   it('shows the paid order and merchants near the user; "订单详情" opens the order', async () => {
     const order = await orderView(PAID)
-    const page = await openApp('packages/pages/payFinish/payFinish', { query: { id: PAID }, init: loggedIn, context: located })
+    const page = await openApp('packages/pages/payFinish/payFinish', { query: { id: PAID }, asDemoUser: true, context: located })
     const card = page.locator(`${PAY_FINISH} [data-test="pay-finish-card"]`)
     await expect.poll(() => card.isVisible(), { timeout: 10_000 }).toBe(true)
     expect(await card.locator('[data-test="paid-amount"]').textContent()).toBe(`¥${order.pay_amount}`)

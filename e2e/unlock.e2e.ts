@@ -1,25 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, resetDemo } from './helpers'
+import { callAsDemoUser, openApp, resetDemo, toast } from './helpers'
 
-const TOKEN = 'orvane-demo-token-u1'
 const DETAIL = '[data-page="pages/partner/detail"]'
 const LOG = '[data-page="pages/getWechatLog/index"]'
 
 beforeEach(() => resetDemo())
 
 const loggedIn = {
-  init: () => localStorage.setItem('app_token', JSON.stringify({ token: 'orvane-demo-token-u1' })),
+  asDemoUser: true,
   context: { permissions: ['clipboard-read', 'clipboard-write'] },
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const confirmPopup = (page: Page) => page.locator(`${DETAIL} [data-test="unlock-confirm"]`)
 const resultPopup = (page: Page) => page.locator(`${DETAIL} [data-test="unlock-result"]`)
 
 async function balance(): Promise<string> {
-  const res = await fetch(`${baseUrl()}/api/user/info`, { headers: { token: TOKEN } })
-  return ((await res.json()) as { data: { user_money: string } }).data.user_money
+  return (await callAsDemoUser<{ user_money: string }>('GET', '/api/user/info')).user_money
 }
 
 /** Opens a companion's detail page and its unlock popup. */

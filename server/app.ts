@@ -12,13 +12,15 @@ import payStandinRoutes from './routes/payStandins'
 import { uploadFileRoutes } from './routes/upload'
 import webRoutes from './routes/web'
 import chatSocket from './socket'
-import { DemoState, type SeedCustomizer } from './state'
+import { DemoState, type Clock, type SeedCustomizer } from './state'
 
 export interface ServerOptions {
   /** The Vite output served at "/h5/"; defaults to dist/ of the project. */
   distDir?: string
   /** Changes the fresh seed; runs again on every reset. */
   seed?: SeedCustomizer
+  /** The server's clock; tests fix it to make the seed and the answers independent of the day. */
+  now?: Clock
   logger?: boolean
 }
 
@@ -35,7 +37,7 @@ function sleep(ms: number): Promise<void> {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false })
-  app.decorate('demo', new DemoState(options.seed))
+  app.decorate('demo', new DemoState(options.seed, options.now))
 
   // The app posts an empty body on paths without fields; the server reads that as no fields.
   const parseJson = app.getDefaultJsonParser('error', 'error')

@@ -4,7 +4,7 @@
  */
 import type { FastifyRequest } from 'fastify'
 import { ApiError, Code, NOT_LOGGED_IN } from './envelope'
-import type { DemoDb, DemoUser } from './seed'
+import type { DemoDb, DemoUser } from './db'
 import { dbOf } from './state'
 
 export function headerToken(req: FastifyRequest): string {

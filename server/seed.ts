@@ -1,181 +1,29 @@
 /**
- * Deterministic demo data. `createSeed()` builds a fresh, independent copy every time, so a reset
- * (or a new server in a test) never sees what an earlier run changed.
+ * Deterministic demo data. `createSeed(now)` builds a fresh, independent copy every time, so a
+ * reset (or a new server in a test) never sees what an earlier run changed. What is under way
+ * (orders, refunds, coupon validity) is laid out around `now`, the server's clock at the reset:
+ * the same clock gives the same data.
  */
 
-import { createOrderTables, type OrderTables } from './seed/orders'
-import { createWorkerSeed, type WorkerData } from './seed/workers'
-import { createLoginSeed, type LoginData } from './seed/login'
-import { createCouponSeed, type DemoCoupon } from './seed/coupons'
-import { createNoticeSeed, type DemoNotice } from './seed/notices'
-import { createActivitySeed, type ActivityData } from './seed/activities'
-import { createBannerSeed, type BannerData } from './seed/banners'
-import { createAddressSeed, type AddressData } from './seed/addresses'
-import { createWechatSeed, type WechatData } from './seed/wechat'
-import { createAfterSalesSeed, type AfterSalesData } from './seed/afterSales'
-import { createChatSeed, type ChatData } from './seed/chat'
-import { createMerchantSeed, type MerchantData } from './seed/merchants'
+import type { DemoDb, DemoUser, Place, RegionRecord, ServiceItem, TabbarItem } from './db'
+import { createOrderTables } from './seed/orders'
+import { createWorkerSeed } from './seed/workers'
+import { createLoginSeed } from './seed/login'
+import { createCouponSeed } from './seed/coupons'
+import { createNoticeSeed } from './seed/notices'
+import { createActivitySeed } from './seed/activities'
+import { createBannerSeed } from './seed/banners'
+import { createAddressSeed } from './seed/addresses'
+import { createWechatSeed } from './seed/wechat'
+import { createAfterSalesSeed } from './seed/afterSales'
+import { createChatSeed } from './seed/chat'
+import { createMerchantSeed } from './seed/merchants'
 
 /** Log-in token of the demo user (id 1). Held only here; log-in paths hand out their own tokens. */
 export const DEMO_TOKEN = 'orvane-demo-token-u1'
 
 /** Theme colour of the seed; the tab icons under server/static/tabbar/ are drawn in it. */
 export const THEME_COLOR = '#ff5a5f'
-
-export interface DemoUser {
-  id: number
-  sn: string
-  account: string
-  nickname: string
-  avatar: string
-  mobile: string
-  sex: number
-  level: number
-  head_img: string
-  user_money: string
-  income: string
-  coupon_count: number
-  order_count: number
-  collection_count: number
-  user_vip?: { level: number; level_text: string }
-  is_worker: number
-  is_merchant: number
-  is_promote: number
-  /** Only users holding these roles can be bound as a distributor or an agent. */
-  is_distributor: number
-  is_agent: number
-  worker_audit_status: number
-  merchant_audit_status: number
-  promote_audit_status: number
-  has_password: number
-  has_withdrawal_payment: number
-  follow_status: number
-  /** An empty list while the dating profile is not filled in. */
-  dating: unknown
-  /** The user's own inviter code. */
-  iu: string
-  im: { user_id: string; user_sign: string }
-  /** Who brought the user in; set once by "/user/setUserFrom". */
-  superior: { distributor_id: number; agent_id: number; inviter_id: number }
-  create_time: string
-}
-
-export interface RegionRecord {
-  id: number
-  name: string
-  pinyin: string
-  /** Index letter of the city picker. */
-  initial: string
-  /** 1: the service runs in the city. */
-  occupy: number
-  vote_num: number
-  lat: number
-  lng: number
-}
-
-export interface ServiceCategory {
-  id: number
-  name: string
-  title: string
-  img: string
-}
-
-export interface ServiceItem {
-  id: number
-  cate_id: number
-  name: string
-  title: string
-  img: string
-  price: number
-  min_price: number
-  max_price: number
-  init_price: number
-  duration: number
-  duration_format: string
-  mini_num: number
-  order_fake: number
-  bg_color: string
-  /** Regions in which the service is offered; empty: every opened region. */
-  region_ids: number[]
-}
-
-export interface TabbarItem {
-  name: string
-  is_show: number | string
-  unselected: string
-  selected: string
-  link: { path: string; query: Record<string, string>; type: string; name: string }
-}
-
-export interface ThemeRecord {
-  id: number
-  name: string
-  theme: string
-  /** The page variant the theme uses for each area. */
-  data: Record<string, { path: string }>
-}
-
-export interface Decoration {
-  themeColor1: string
-  themeColor2: string
-  buttonColor: string
-  navigationBarColor: string
-  topTextColor: string
-}
-
-/** A point of the map stand-in's place table; `city` is an empty list for a municipality. */
-export interface Place {
-  lng: number
-  lat: number
-  province: string
-  city: string | []
-  district: string
-  township: string
-  street: string
-  number: string
-  adcode: string
-  citycode: string
-}
-
-export interface DemoDb extends OrderTables {
-  users: DemoUser[]
-  /** token → user id */
-  sessions: Map<string, number>
-  systemConfig: Record<string, unknown> & { user_app_audit_type: string[]; version: string }
-  appConfig: Record<string, unknown> & { tabbar: TabbarItem[]; audit: { ios_show_vip: number } }
-  /** Keyed by theme name; a request without a theme gets "default". */
-  themes: Record<string, ThemeRecord>
-  decorations: Record<number, Decoration>
-  workingCity: { lat: number; lng: number; name: string } | null
-  regions: RegionRecord[]
-  serviceCategories: ServiceCategory[]
-  services: ServiceItem[]
-  activityCategories: { id: number; name: string }[]
-  places: Place[]
-  /** Companions, their levels and dictionaries, city contacts, follows and blocks. */
-  worker: WorkerData
-  /** Passwords, SMS codes sent, WeChat log-ins, agreement texts. */
-  login: LoginData
-  /** Every user's coupons, pending and held. */
-  coupons: DemoCoupon[]
-  notices: DemoNotice[]
-  /** Votes for opening a city: one per user and city. */
-  cityVotes: { user_id: number; city_id: number }[]
-  /** Same-city activities and who signed up. */
-  activities: ActivityData
-  /** Banner places and the notice articles. */
-  banner: BannerData
-  /** Saved addresses, and the places the map stand-in's place search knows. */
-  address: AddressData
-  /** Companions' WeChat contacts, the unlock price and the unlock orders. */
-  wechat: WechatData
-  /** Refund applications, evaluations and the labels evaluations carry. */
-  afterSales: AfterSalesData
-  /** The app's own chat: conversations and their messages. */
-  chat: ChatData
-  /** Leisure merchants. */
-  merchant: MerchantData
-}
 
 const picture = (w: number, h: number, seed: string) => `/static/placeholder/${w}x${h}/${seed}.svg`
 
@@ -255,7 +103,7 @@ function place(lng: number, lat: number, province: string, city: string | [], di
   return { lng, lat, province, city, district, township, street, number, adcode, citycode }
 }
 
-export function createSeed(): DemoDb {
+export function createSeed(now: number): DemoDb {
   const users = [
     user(1, {
       account: 'demo',
@@ -275,17 +123,17 @@ export function createSeed(): DemoDb {
   ]
 
   return {
-    ...createOrderTables(),
+    ...createOrderTables(now),
     worker: createWorkerSeed(),
     login: createLoginSeed(),
-    coupons: createCouponSeed(),
+    coupons: createCouponSeed(now),
     notices: createNoticeSeed(),
     cityVotes: [],
     activities: createActivitySeed(),
     banner: createBannerSeed(),
     address: createAddressSeed(),
     wechat: createWechatSeed(),
-    afterSales: createAfterSalesSeed(),
+    afterSales: createAfterSalesSeed(now),
     chat: createChatSeed(),
     merchant: createMerchantSeed(),
     users,

@@ -9,7 +9,7 @@ import { asDemoUser, get, server } from './test-helpers'
 
 interface Frame {
   action: string
-  message: any
+  message: unknown
 }
 
 /** A connected test client that keeps every frame it gets. */
@@ -41,7 +41,11 @@ async function connect(base: string, path = '/wss'): Promise<Client> {
   ws.on('message', (data) => {
     const frame = JSON.parse(data.toString()) as Frame
     frames.push(frame)
-    for (const w of [...waiters]) if (w.match(frame)) waiters.splice(waiters.indexOf(w), 1) && w.resolve(frame)
+    for (const w of [...waiters]) {
+      if (!w.match(frame)) continue
+      waiters.splice(waiters.indexOf(w), 1)
+      w.resolve(frame)
+    }
   })
   const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)))
   await new Promise<void>((resolve, reject) => {

@@ -75,7 +75,7 @@ export default async function chatSocket(app: FastifyInstance, options: ChatSock
     const conversation = conversationOf(db(), userId, message.conversation_id)
     if (message.sender_id !== undefined && optionalId(message.sender_id) !== userId) throw new ApiError('发送者不符')
     if (message.id !== undefined && optionalId(message.id) !== conversation.worker_id) throw new ApiError('接收者不符')
-    const stored = addChatMessage(db(), conversation, 'user', message.content ?? message.message_content)
+    const stored = addChatMessage(db(), conversation, 'user', message.content ?? message.message_content, app.demo.now())
     // The companion side has no connection here; its copy waits in the history.
     for (const other of peersOf(userId)) if (other !== peer) send(other, 'chat.message.send', { ...stored })
   }
@@ -155,7 +155,7 @@ export default async function chatSocket(app: FastifyInstance, options: ChatSock
       const id = requiredId(body.conversation_id)
       const conversation: DemoConversation | undefined = db().chat.conversations.find((c) => c.id === id)
       if (!conversation) throw new ApiError('会话不存在')
-      const stored: DemoChatMessage = addChatMessage(db(), conversation, 'worker', body.text)
+      const stored: DemoChatMessage = addChatMessage(db(), conversation, 'worker', body.text, app.demo.now())
       for (const peer of peersOf(conversation.user_id)) send(peer, 'chat.message.update', { ...stored })
       return ok(stored)
     })

@@ -1,15 +1,23 @@
-/** What one server instance holds: the demo data and the scenarios. */
+/** What one server instance holds: its clock, the demo data and the scenarios. */
 import type { FastifyRequest } from 'fastify'
-import { createSeed, type DemoDb } from './seed'
+import type { DemoDb } from './db'
+import { createSeed } from './seed'
 import { Scenarios } from './scenarios'
 
 export type SeedCustomizer = (db: DemoDb) => void
+
+/** Milliseconds since the epoch, as `Date.now()`. */
+export type Clock = () => number
 
 export class DemoState {
   db: DemoDb
   readonly scenarios = new Scenarios()
 
-  constructor(private readonly customize?: SeedCustomizer) {
+  constructor(
+    private readonly customize?: SeedCustomizer,
+    /** Every time the server writes or compares, and the seed's times, come from here. */
+    readonly now: Clock = Date.now,
+  ) {
     this.db = this.fresh()
   }
 
@@ -20,7 +28,7 @@ export class DemoState {
   }
 
   private fresh(): DemoDb {
-    const db = createSeed()
+    const db = createSeed(this.now())
     this.customize?.(db)
     return db
   }
@@ -35,4 +43,9 @@ declare module 'fastify' {
 /** The current data; read per request, since a reset replaces it. */
 export function dbOf(req: FastifyRequest): DemoDb {
   return req.server.demo.db
+}
+
+/** The server's time now. */
+export function nowOf(req: FastifyRequest): number {
+  return req.server.demo.now()
 }

@@ -5,11 +5,14 @@ import { createWebPlatform } from '@/platform/web'
 import { preloadUi } from '@/platform/web/lazyUi'
 import { installGlobals } from '@/app/globals'
 import { startRouter } from '@/app/router'
+import { connectRequestClient } from '@/app/launch'
+import { settings } from '@/app/settings'
 import App from '@/app/App.vue'
 import './styles/base.css'
 
-const { platform, services } = createWebPlatform()
+const { platform, services } = createWebPlatform({ placeSearch: settings })
 installPlatform(platform, services)
+connectRequestClient()
 
 const app = createApp(App)
 app.use(createPinia())

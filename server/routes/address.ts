@@ -3,16 +3,18 @@ import type { FastifyInstance } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { requireUser } from '../auth'
 import { fieldsOf, optionalId, requiredId, text, type Fields, paginate } from '../input'
-import { publicAddress, type DemoAddress } from '../seed/addresses'
-import { dbOf } from '../state'
+import type { DemoAddress } from '../seed/addresses'
+import { chinaText } from '../time'
+import { dbOf, nowOf } from '../state'
 
 const MAX_PAGE_SIZE = 50
 const MOBILE = /^1[3-9]\d{9}$/
 const NOT_FOUND = '地址不存在'
 
-/** "YYYY-MM-DD HH:mm:ss" in China time, as the server writes times. */
-function nowText(): string {
-  return new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+/** What the app sees of a saved address. */
+function publicAddress(a: DemoAddress) {
+  const { user_id: _owner, create_time: _created, ...row } = a
+  return row
 }
 
 /** A GCJ-02 coordinate within its range, or the failure. */
@@ -83,7 +85,7 @@ export default async function addressRoutes(app: FastifyInstance) {
     const record = addressOf(fields)
     let saved: DemoAddress
     if (id === null) {
-      saved = { id: data.nextAddressId++, user_id: user.id, create_time: nowText(), ...record }
+      saved = { id: data.nextAddressId++, user_id: user.id, create_time: chinaText(nowOf(req)), ...record }
       data.addresses.push(saved)
     } else {
       const found = data.addresses.find((a) => a.id === id && a.user_id === user.id)

@@ -4,8 +4,9 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { text } from '../input'
-import type { Place } from '../seed'
+import type { Place } from '../db'
 import type { DemoPoi } from '../seed/addresses'
+import { metresBetween } from '../geo'
 import { dbOf } from '../state'
 
 const KEY = /^[0-9a-f]{32}$/
@@ -141,7 +142,7 @@ export default async function amapRoutes(app: FastifyInstance) {
     const destination = parseLocation(text(query.destination))
     if (!origin || !destination) return INVALID_PARAMS
     if (!inService(origin) || !inService(destination)) return OUT_OF_SERVICE
-    if (metresBetween(origin, destination) > MAX_ROUTE_METRES) return OVER_DIRECTION_RANGE
+    if (wholeMetres(origin, destination) > MAX_ROUTE_METRES) return OVER_DIRECTION_RANGE
     return { status: '1', info: 'OK', infocode: '10000', count: '1', route: drivingRoute(origin, destination) }
   })
 }
@@ -153,7 +154,6 @@ type LngLat = { lng: number; lat: number }
 const OUT_OF_SERVICE = { status: '0', info: 'OUT_OF_SERVICE', infocode: '20800' }
 const OVER_DIRECTION_RANGE = { status: '0', info: 'OVER_DIRECTION_RANGE', infocode: '20803' }
 const MAX_ROUTE_METRES = 500_000
-const EARTH_METRES = 6_371_000
 /** Polyline points lie about this far apart along a step. */
 const POINT_SPACING_METRES = 150
 /** City driving speed of the duration, metres per second (25 km/h). */
@@ -167,12 +167,8 @@ function inService({ lng, lat }: LngLat): boolean {
   return lng >= 73 && lng <= 136 && lat >= 3 && lat <= 54
 }
 
-/** Great-circle distance in whole metres. */
-export function metresBetween(a: LngLat, b: LngLat): number {
-  const rad = (d: number) => (d * Math.PI) / 180
-  const h = Math.sin(rad(b.lat - a.lat) / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lng - a.lng) / 2) ** 2
-  return Math.round(2 * EARTH_METRES * Math.asin(Math.sqrt(h)))
-}
+/** The service counts route lengths in whole metres. */
+const wholeMetres = (a: LngLat, b: LngLat) => Math.round(metresBetween(a, b))
 
 const round6 = (n: number) => Number(n.toFixed(6))
 
@@ -202,7 +198,7 @@ function heading(from: LngLat, to: LngLat): string {
 }
 
 function drivingStep(from: LngLat, to: LngLat, index: number) {
-  const length = metresBetween(from, to)
+  const length = wholeMetres(from, to)
   const parts = Math.max(1, Math.round(length / POINT_SPACING_METRES))
   const points = Array.from({ length: parts + 1 }, (_, i) => `${round6(from.lng + ((to.lng - from.lng) * i) / parts)},${round6(from.lat + ((to.lat - from.lat) * i) / parts)}`)
   const road = ROADS[index % ROADS.length]

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { server } from '../test-helpers'
-import { metresBetween } from './amap'
+import { metresBetween } from '../geo'
 
 const KEY = '0f3c9e7a5b1d4e2f8a6c0b9d7e5f3a1c'
 const USER = '114.057865,22.543096'

@@ -1,9 +1,9 @@
 /** "/appointment/…": same-city activities. */
 import type { FastifyInstance } from 'fastify'
-import { ApiError, BAD_PARAMS, ok } from '../envelope'
+import { ok } from '../envelope'
 import { headerToken, userForToken } from '../auth'
 import { fieldsOf, optionalId, text, pageField } from '../input'
-import type { DemoDb } from '../seed'
+import type { DemoDb } from '../db'
 import { ActivityState, type DemoActivity } from '../seed/activities'
 import { dbOf } from '../state'
 

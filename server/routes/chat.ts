@@ -6,11 +6,11 @@ import type { FastifyInstance } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { requireUser } from '../auth'
 import { fieldsOf, optionalId, requiredId } from '../input'
-import type { DemoDb } from '../seed'
+import type { DemoDb } from '../db'
 import { companionChatId, type ChatRole, type DemoChatMessage, type DemoConversation } from '../seed/chat'
-import { chinaText } from '../seed/orders'
+import { chinaText } from '../time'
 import { workerAvatar } from '../seed/workers'
-import { dbOf } from '../state'
+import { dbOf, nowOf } from '../state'
 
 export const NO_CONVERSATION = '会话不存在'
 export const EMPTY_MESSAGE = '消息不能为空'
@@ -27,7 +27,7 @@ export function conversationOf(db: DemoDb, userId: number, id: unknown): DemoCon
 }
 
 /** Stores one text message written by one side of the conversation. */
-export function addChatMessage(db: DemoDb, conversation: DemoConversation, role: ChatRole, content: unknown, now = Date.now()): DemoChatMessage {
+export function addChatMessage(db: DemoDb, conversation: DemoConversation, role: ChatRole, content: unknown, now: number): DemoChatMessage {
   const body = typeof content === 'string' ? content.trim() : ''
   if (!body) throw new ApiError(EMPTY_MESSAGE)
   if (body.length > MAX_MESSAGE) throw new ApiError(`消息不能超过${MAX_MESSAGE}个字`)
@@ -62,7 +62,7 @@ export function markRead(db: DemoDb, conversation: DemoConversation, readerId: n
   return changed
 }
 
-function startConversation(db: DemoDb, userId: number, workerId: number, now = Date.now()): DemoConversation {
+function startConversation(db: DemoDb, userId: number, workerId: number, now: number): DemoConversation {
   const { conversations } = db.chat
   const held = conversations.find((c) => c.user_id === userId && c.worker_id === workerId)
   if (held) return held
@@ -85,7 +85,7 @@ export default async function chatRoutes(app: FastifyInstance) {
     const db = dbOf(req)
     const workerId = requiredId(fieldsOf(req).other_id)
     if (!db.worker.workers.some((w) => w.id === workerId)) throw new ApiError('达人不存在')
-    return ok({ ...startConversation(db, user.id, workerId) })
+    return ok({ ...startConversation(db, user.id, workerId, nowOf(req)) })
   })
 
   app.get('/chatMessage/lists', async (req) => {

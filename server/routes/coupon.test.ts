@@ -35,6 +35,16 @@ describe('pending coupons', () => {
     const res = await get(app, '/couponUser/pending', { page_no: '0' }, asDemoUser)
     expect(res.body).toMatchObject({ code: 0, msg: '参数错误' })
   })
+
+  it.each(['2026-12-30T12:00:00+08:00', '2031-02-28T23:30:00+08:00'])('seeds coupons still valid when the clock reads %s', async (at) => {
+    const now = Date.parse(at)
+    const app = await server({ now: () => now })
+    const pending = (await get<Page>(app, '/couponUser/pending', { page_size: '50' }, asDemoUser)).body.data.lists
+    const held = (await get<Page>(app, '/couponUser/lists', { page_size: '50' }, asDemoUser)).body.data.lists
+    const ends = [...pending, ...held].map((c) => c.expired_time).filter((end): end is string => end !== 0)
+    expect(ends.length).toBeGreaterThan(0)
+    for (const end of ends) expect(Date.parse(`${end.replace(' ', 'T')}+08:00`)).toBeGreaterThan(now)
+  })
 })
 
 describe('receiving coupons', () => {

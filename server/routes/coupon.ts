@@ -3,13 +3,26 @@ import type { FastifyInstance } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { requireUser } from '../auth'
 import { fieldsOf, requiredId, text, pageField, paginate } from '../input'
-import { publicCoupon, type DemoCoupon } from '../seed/coupons'
-import { chinaText } from '../seed/orders'
-import { dbOf } from '../state'
+import type { DemoCoupon } from '../seed/coupons'
+import { chinaText } from '../time'
+import { dbOf, nowOf } from '../state'
 
 const MAX_PAGE_SIZE = 50
 
-/** A positive whole number field, or the default when absent. */
+/** What the app sees of a coupon. */
+function publicCoupon(c: DemoCoupon) {
+  return {
+    id: c.id,
+    name: c.name,
+    type: c.type,
+    amount: c.amount,
+    mini_charge: c.mini_charge,
+    expired_time: c.expired_time,
+    received_time: c.received_time,
+    is_used: c.is_used,
+  }
+}
+
 /** One page of coupons, with the total of all pages in `count`. */
 function page(fields: Record<string, unknown>, rows: DemoCoupon[]) {
   const page_no = pageField(fields.page_no, 1)
@@ -53,7 +66,7 @@ export default async function couponRoutes(app: FastifyInstance) {
       if (coupon.state !== 'pending') throw new ApiError('优惠券已领取')
       picked = [coupon]
     }
-    const receivedAt = chinaText(Date.now())
+    const receivedAt = chinaText(nowOf(req))
     for (const coupon of picked) {
       coupon.state = 'held'
       coupon.received_time = receivedAt

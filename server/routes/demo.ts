@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiError, fail, ok } from '../envelope'
 import type { PathRules } from '../scenarios'
-import { createSeed, type DemoDb } from '../seed'
+import type { DemoDb } from '../db'
+import { createSeed } from '../seed'
 
 interface ReviewInput {
   user_app_audit_type?: string[]
@@ -14,10 +15,10 @@ interface ReviewInput {
 const REVIEW_DEFAULTS: Required<ReviewInput> = { user_app_audit_type: ['VIVO'], version: '20240626', ios_show_vip: 0 }
 
 /** true: the defaults above; false: back to the seed; an object: the defaults with its fields. */
-function reviewValues(review: unknown): Required<ReviewInput> {
+function reviewValues(review: unknown, now: number): Required<ReviewInput> {
   if (review === true) return REVIEW_DEFAULTS
   if (review === false) {
-    const seed = createSeed()
+    const seed = createSeed(now)
     return {
       user_app_audit_type: seed.systemConfig.user_app_audit_type,
       version: seed.systemConfig.version,
@@ -60,7 +61,7 @@ export default async function demoRoutes(app: FastifyInstance) {
     const { review, ...rules } = body as { review?: unknown } & Partial<PathRules>
     if (review === undefined && rules.path === undefined) throw new ApiError('请给出 review 或 path')
     // Validate everything before changing anything.
-    const wanted = review === undefined ? undefined : reviewValues(review)
+    const wanted = review === undefined ? undefined : reviewValues(review, app.demo.now())
     if (rules.path !== undefined) app.demo.scenarios.set(rules as PathRules)
     if (wanted) applyReview(app.demo.db, wanted)
     return ok([], '已设置')

@@ -1,7 +1,8 @@
 /** "/__demo/order": moves a service order on, as the companion's side of the service would. */
 import type { FastifyInstance } from 'fastify'
 import { ApiError, fail, ok } from '../envelope'
-import { ORDER_MISSING, OrderStatus, orderView, setOrderStatus, type OrderStatusCode } from '../seed/orders'
+import { orderView, setOrderStatus } from '../domain/orderBook'
+import { ORDER_MISSING, OrderStatus, type OrderStatusCode } from '../domain/orders'
 
 const STEPS: Record<string, OrderStatusCode> = {
   accepted: OrderStatus.accepted,
@@ -25,7 +26,7 @@ export default async function demoOrderRoutes(app: FastifyInstance) {
     const db = app.demo.db
     const order = db.orders.find((o) => o.id === Number(order_id))
     if (!order) throw new ApiError(ORDER_MISSING)
-    setOrderStatus(db, order, STEPS[to])
+    setOrderStatus(db, order, STEPS[to], app.demo.now())
     return ok(orderView(db, order), '已设置')
   })
 }

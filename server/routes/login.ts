@@ -5,7 +5,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { fieldsOf, text } from '../input'
-import { user as demoUser, type DemoDb, type DemoUser } from '../seed'
+import type { DemoDb, DemoUser } from '../db'
+import { user as demoUser } from '../seed'
 import { DEMO_OPENID, DEMO_SMS_CODE, SmsScene, TERMINALS } from '../seed/login'
 import { dbOf } from '../state'
 

@@ -6,10 +6,11 @@ import type { FastifyInstance } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { requireUser } from '../auth'
 import { fieldsOf, optionalId, requiredId, text, pageField } from '../input'
-import { findOrder, ORDER_MISSING } from '../seed/orders'
+import { findOrder } from '../domain/orderBook'
+import { ORDER_MISSING } from '../domain/orders'
 import type { DemoMerchant } from '../seed/merchants'
 import { dbOf } from '../state'
-import { metresBetween } from './amap'
+import { metresBetween } from '../geo'
 
 const DEFAULT_SIZE = 10
 const MAX_SIZE = 50
@@ -51,7 +52,7 @@ export default async function merchantRoutes(app: FastifyInstance) {
     optionalId(fields.worker_id)
     findOrder(db, requiredId(fields.order_id, ORDER_MISSING), user)
     const near = db.merchant.merchants
-      .map((m) => ({ m, distance: metresBetween({ lat, lng }, { lat: m.latitude, lng: m.longitude }) }))
+      .map((m) => ({ m, distance: Math.round(metresBetween({ lat, lng }, { lat: m.latitude, lng: m.longitude })) }))
       .filter(({ distance }) => distance <= NEAR_METRES)
       .sort((a, b) => a.distance - b.distance || a.m.id - b.m.id)
     return ok(near.slice((page - 1) * size, page * size).map(({ m, distance }) => card(m, distance)))

@@ -2,7 +2,13 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { asDemoUser, get, post, server } from '../test-helpers'
-import type { OrderView, ServiceDayRecord, TimeSlotRecord } from '../seed/orders'
+import type { OrderView, ServiceDayRecord, TimeSlotRecord } from '../domain/orderBook'
+import { chinaDay, chinaMs, MINUTE_MS } from '../time'
+
+// The server's clock stands at 9:30 China time today, so the companions' first free hours lie in
+// the day (public transport runs) whenever the suite runs.
+const NOW = chinaMs(`${chinaDay(Date.now())} 09:30`)
+const MORNING = { now: () => NOW }
 
 interface Placed {
   order_id: number
@@ -53,7 +59,7 @@ function place(app: FastifyInstance, form: Record<string, unknown>) {
 
 describe('companion time slots', () => {
   it('answers three days of hourly starts in China time, each free or taken, none in the past', async () => {
-    const app = await server()
+    const app = await server(MORNING)
     const list = await days(app)
     expect(list).toHaveLength(3)
     expect(list[0].format).toMatch(/^今天 \d+月\d+日$/)
@@ -63,12 +69,12 @@ describe('companion time slots', () => {
     expect(all.some((t) => t.state === 1)).toBe(true)
     for (const t of all) {
       expect(t.full_time).toMatch(/^\d{4}-\d\d-\d\d (1\d|2[0-2]):00$/)
-      expect(t.timestamp * 1000).toBeGreaterThan(Date.now())
+      expect(t.timestamp * 1000).toBeGreaterThanOrEqual(NOW + 30 * MINUTE_MS)
     }
   })
 
   it('marks the hour of a new order taken', async () => {
-    const app = await server()
+    const app = await server(MORNING)
     const form = await orderForm(app)
     expect((await place(app, form)).body.code).toBe(1)
     const taken = (await days(app)).flatMap((d) => d.times).find((t) => t.timestamp === form.timestamp)
@@ -77,7 +83,7 @@ describe('companion time slots', () => {
   })
 
   it('refuses an unknown companion', async () => {
-    const app = await server()
+    const app = await server(MORNING)
     expect((await post(app, '/worker/getWorkerTimeFilter', { worker_id: 999 }, asDemoUser)).body).toMatchObject({ code: 0, msg: '达人不存在' })
   })
 })
@@ -89,14 +95,14 @@ describe('travel types and fare', () => {
     ['a city not served', { city_name: '长沙市', start_time: '2027-01-02 15:00' }, []],
     ['no city', { city_name: '', start_time: '' }, []],
   ])('offers the ways of %s', async (_case, query, codes) => {
-    const app = await server()
+    const app = await server(MORNING)
     const { body } = await get<{ travel_type: number; default: number; fare_type: number }[]>(app, '/region/getTravelTypes', { duration: '60', address_id: '', ...query }, asDemoUser)
     expect(body.data.map((w) => w.travel_type)).toEqual(codes)
     if (codes.length) expect(body.data.find((w) => w.default === 1)?.travel_type).toBe(1)
   })
 
   it('prices the trip by way: start price, then per kilometre, doubled there and back', async () => {
-    const app = await server()
+    const app = await server(MORNING)
     const fare = async (travel_type: unknown) =>
       (await post<{ car_amount: string; distance: string; start_km: number }>(app, '/order/getFare', { address_id: 2, worker_id: 2, service: null, travel_type }, asDemoUser)).body.data
     const taxi = await fare(1)
@@ -111,7 +117,7 @@ describe('travel types and fare', () => {
   })
 
   it('charges no fare in a city without travel ways, and needs a place', async () => {
-    const app = await server()
+    const app = await server(MORNING)
     const far = await post<{ car_amount: string }>(app, '/order/getFare', { address_id: '', worker_id: 1, lat: 28.2282, lng: 112.9388, city: '长沙市', travel_type: 0 }, asDemoUser)
     expect(far.body.data.car_amount).toBe('0.00')
     const none = await post(app, '/order/getFare', { address_id: '', worker_id: 1 }, asDemoUser)
@@ -121,7 +127,7 @@ describe('travel types and fare', () => {
 
 describe('creating an order', () => {
   it('creates an unpaid order priced on the server, which the order detail shows whole', async () => {
-    const app = await server()
+    const app = await server(MORNING)
     const fare = (await post<{ car_amount: string }>(app, '/order/getFare', { address_id: 1, worker_id: 1, travel_type: 1 }, asDemoUser)).body.data.car_amount
     const form = await orderForm(app, { money: (100 + Number(fare)).toFixed(2) })
     const { body } = await place(app, form)
@@ -153,7 +159,7 @@ describe('creating an order', () => {
   })
 
   it('takes a coupon off the services, and the coupon is used after', async () => {
-    const app = await server()
+    const app = await server(MORNING)
     // Coupon 2: 90 percent of the services.
     const { body } = await place(app, await orderForm(app, { coupon_id: 2, travel_type: 3 }))
     const order = (await detail(app, body.data.order_id)).data
@@ -179,7 +185,7 @@ describe('creating an order', () => {
     ['no address', { address_id: '' }, '请选择地址'],
     ['another user\'s address', { address_id: 99 }, '地址不存在'],
   ])('refuses %s', async (_case, fields, msg) => {
-    const app = await server()
+    const app = await server(MORNING)
     const form = await orderForm(app, fields)
     if ('worker_id' in fields) Object.assign(form, await freeSlot(app, 3).then(({ day, slot }) => ({ date: day, timestamp: slot.timestamp })))
     const { body } = await place(app, form)
@@ -187,7 +193,7 @@ describe('creating an order', () => {
   })
 
   it('takes an address entered for the order alone', async () => {
-    const app = await server()
+    const app = await server(MORNING)
     const form = await orderForm(app, {
       address_id: 0,
       name: '王女士',
@@ -205,14 +211,14 @@ describe('creating an order', () => {
   })
 
   it('needs a log-in', async () => {
-    const app = await server()
+    const app = await server(MORNING)
     expect((await post(app, '/order/createOrder', {})).body).toMatchObject({ code: -1, msg: '请先登录' })
   })
 })
 
 describe('paying a new order', () => {
   it('by balance lowers the balance by the order amount and leaves it waiting for acceptance', async () => {
-    const app = await server()
+    const app = await server(MORNING)
     const { body } = await place(app, await orderForm(app))
     const id = body.data.order_id
     const amount = (await detail(app, id)).data.pay_amount
@@ -228,7 +234,7 @@ describe('paying a new order', () => {
   })
 
   it('repays an unpaid order through the prepay request, and refuses cancelled or paid ones', async () => {
-    const app = await server()
+    const app = await server(MORNING)
     const repay = (order_id: number, pay_way = 1) => post(app, '/order/repayOrder', { order_id, pay_way, redirect: '/packages/pages/payWait/index' }, asDemoUser)
     expect((await repay(2)).body).toMatchObject({ code: 1, data: { is_huifu: false } })
     expect((await detail(app, 2)).data.pay_status).toBe(1)
@@ -254,13 +260,13 @@ describe('seeded orders', () => {
     [16, '退款成功', { refund_status: { status: 2 } }],
     [17, '已拒绝', { worker_status: -1 }],
   ])('order %i reads "%s"', async (id, text, fields) => {
-    const app = await server()
+    const app = await server(MORNING)
     const { data } = await detail(app, id)
     expect(data).toMatchObject({ order_status_text: text, ...fields })
   })
 
   it('puts the companion on the way half way between home and the address, and at the address on arrival', async () => {
-    const app = await server()
+    const app = await server(MORNING)
     const home = (await detail(app, 8)).data.worker!
     const onWay = (await detail(app, 9)).data.worker!
     const arrived = (await detail(app, 10)).data
@@ -277,7 +283,7 @@ describe('/__demo/order', () => {
   }
 
   it('moves a paid order forward, stamping the steps passed, and never back', async () => {
-    const app = await server()
+    const app = await server(MORNING)
     const moved = await move(app, { order_id: 5, to: 'departed' })
     expect(moved.body).toMatchObject({ code: 1, data: { worker_status: 3, order_status_text: '待服务' } })
     expect(moved.body.data.order_service_log.slice(0, 4).map((s: { status: number }) => s.status)).toEqual([1, 1, 1, 0])
@@ -292,7 +298,7 @@ describe('/__demo/order', () => {
     [{ order_id: 999, to: 'accepted' }, '订单不存在'],
     [{ order_id: 5, to: 'paid' }, 'to 只能为 accepted、departed、arrived、inService、finished'],
   ])('refuses %j', async (body, msg) => {
-    const app = await server()
+    const app = await server(MORNING)
     const res = await move(app, body)
     expect(res).toMatchObject({ status: 400, body: { code: 0, msg } })
   })
@@ -303,7 +309,7 @@ describe('the user\'s coupons', () => {
     ['0', [1, 2]],
     ['1', [3, 4]],
   ])('lists the coupons with is_used %s', async (isUsed, ids) => {
-    const app = await server()
+    const app = await server(MORNING)
     const { body } = await get<{ lists: { id: number; type: number; mini_charge: string }[]; count: number }>(app, '/couponUser/lists', { is_used: isUsed, service_ids: '1,7' }, asDemoUser)
     expect(body.data.lists.map((c) => c.id)).toEqual(ids)
     expect(body.data.lists[0]).toHaveProperty('mini_charge')
@@ -311,7 +317,7 @@ describe('the user\'s coupons', () => {
   })
 
   it('refuses a bad state or id list', async () => {
-    const app = await server()
+    const app = await server(MORNING)
     expect((await get(app, '/couponUser/lists', { is_used: '2' }, asDemoUser)).body).toMatchObject({ code: 0, msg: '参数错误' })
     expect((await get(app, '/couponUser/lists', { service_ids: '1;drop' }, asDemoUser)).body).toMatchObject({ code: 0, msg: '参数错误' })
   })

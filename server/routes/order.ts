@@ -7,15 +7,15 @@ import type { FastifyInstance } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { headerToken, requireUser } from '../auth'
 import { fieldsOf, optionalId, requiredId, text, type Fields } from '../input'
-import type { DemoDb, DemoUser } from '../seed'
-import { addOrder, assertPayable, findOrder, ORDER_MISSING, orderView, PayWayCode, workerDays, type GeoPoint, type OrderAddress } from '../seed/orders'
-import type { DemoWorker } from '../seed/workers'
-import { dbOf } from '../state'
-import { payableOrder } from './pay'
-import { priceFigures, servicesSubtotal, type PriceState } from '../../src/logic/order/price'
-import { formatFen, toFen, type Fen } from '../../src/utils/money'
+import type { DemoDb, DemoUser } from '../db'
+import { fen, yuan, type Fen } from '../domain/money'
+import { addOrder, findOrder, orderView, workerDays } from '../domain/orderBook'
+import { assertPayable, ORDER_MISSING, PayWayCode, type GeoPoint, type OrderAddress } from '../domain/orders'
+import { priceOrder, reachesThreshold } from '../domain/price'
 import { metresBetween } from '../geo'
-import { LEVEL_CHARGE } from '../seed/workers'
+import { LEVEL_CHARGE, type DemoWorker } from '../seed/workers'
+import { dbOf, nowOf } from '../state'
+import { payableOrder } from './pay'
 
 /** Payment-status query `type` → the payment source whose orders it covers. */
 const STATUS_TYPES: Record<string, string> = { 1: 'order' }
@@ -88,7 +88,7 @@ interface Fare {
 
 function fareOf(worker: DemoWorker, to: GeoPoint, way: TravelWay): Fare {
   const km = Number(kmBetween({ latitude: worker.lat, longitude: worker.lng }, to).toFixed(2))
-  const oneWay = toFen(way.start_price) + Math.round(Math.max(0, km - way.start_km) * toFen(way.over_price))
+  const oneWay = fen(way.start_price) + Math.round(Math.max(0, km - way.start_km) * fen(way.over_price))
   return { way, km, fare: way.fare_type === 1 ? oneWay : oneWay * 2 }
 }
 
@@ -169,7 +169,7 @@ function payWayOf(value: unknown): number {
   return n
 }
 
-/** Unpaid, not cancelled and still within its pay limit. */
+/** A new unpaid order from the place-order form, priced from the server's own records. */
 function createOrder(db: DemoDb, user: DemoUser, fields: Fields, now: number) {
   const worker = findWorker(db, fields.worker_id)
   const cart = cartOf(fields.service)
@@ -177,7 +177,7 @@ function createOrder(db: DemoDb, user: DemoUser, fields: Fields, now: number) {
     const priced = servePrice(db, worker, service_id)
     if (!priced) throw new ApiError('该达人不提供此服务')
     if (num < priced.service.mini_num) throw new ApiError(`${priced.service.name}的最低起购份数是${priced.service.mini_num}`)
-    return { service_id, num, price: formatFen(toFen(priced.price)), minutes: priced.service.duration * num }
+    return { service_id, num, price: fen(priced.price), minutes: priced.service.duration * num }
   })
   const payWay = payWayOf(fields.pay_way)
 
@@ -212,18 +212,11 @@ function createOrder(db: DemoDb, user: DemoUser, fields: Fields, now: number) {
   const coupon = couponId === null ? null : db.coupons.find((c) => c.id === couponId && c.user_id === user.id)
   if (couponId !== null && (!coupon || coupon.state !== 'held' || coupon.is_used)) throw new ApiError('优惠券不可用')
 
-  // The same money model the app shows, on the server's own prices.
-  const state: PriceState = {
-    subtotal: servicesSubtotal(lines),
-    quote: { car_amount: formatFen(trip?.fare ?? 0) },
-    fareIncluded: true,
-    coupon: coupon ? { ...coupon } : null,
-  }
-  if (coupon && toFen(coupon.mini_charge) > state.subtotal) throw new ApiError('优惠券不满足使用条件')
-  const figures = priceFigures(state, (user as { user_level?: { discount_rate?: number } }).user_level?.discount_rate)
-  if (figures.total <= 0) throw new ApiError('支付金额必须大于0')
+  const price = priceOrder({ lines, fare: trip?.fare ?? 0, coupon: coupon ?? null, memberRate: user.user_level?.discount_rate })
+  if (!price) throw new ApiError('优惠券不满足使用条件')
+  if (price.total <= 0) throw new ApiError('支付金额必须大于0')
   const money = text(fields.money)
-  if (money && toFen(money) !== figures.total) throw new ApiError(MONEY_CHANGED)
+  if (money && fen(money) !== price.total) throw new ApiError(MONEY_CHANGED)
 
   const notes = text(fields.notes)
   if (notes.length > MAX_NOTES) throw new ApiError(`备注最多${MAX_NOTES}字`)
@@ -233,12 +226,12 @@ function createOrder(db: DemoDb, user: DemoUser, fields: Fields, now: number) {
     {
       user_id: user.id,
       worker_id: worker.id,
-      order_amount: formatFen(figures.total),
-      service_amount: formatFen(figures.subtotal),
-      coupon_amount: formatFen(figures.couponDeduction),
-      user_discount_amount: formatFen(figures.memberDeduction),
-      car_amount: formatFen(trip?.fare ?? 0),
-      service_list: lines.map(({ service_id, num, price }) => ({ id: 0, service_id, num, price })),
+      order_amount: yuan(price.total),
+      service_amount: yuan(price.services),
+      coupon_amount: yuan(price.couponOff),
+      user_discount_amount: yuan(price.memberOff),
+      car_amount: yuan(price.fare),
+      service_list: lines.map((line) => ({ id: 0, service_id: line.service_id, num: line.num, price: yuan(line.price) })),
       address,
       date: slot.full_time.slice(0, 10),
       time: slot.format,
@@ -283,15 +276,15 @@ export default async function orderRoutes(app: FastifyInstance) {
     const view = orderView(db, order)
     if (order.pay_status === 1 || order.cancel_status !== 0) return ok(view)
     // What paying an unpaid order again offers: the companion's hours and the usable coupons.
-    const services = toFen(order.service_amount)
-    const available_coupons = db.coupons.filter((c) => c.user_id === user.id && c.state === 'held' && !c.is_used && toFen(c.mini_charge) <= services).length
-    return ok({ ...view, worker_service_times: workerDays(db, order.worker_id), available_coupons })
+    const services = fen(order.service_amount)
+    const available_coupons = db.coupons.filter((c) => c.user_id === user.id && c.state === 'held' && !c.is_used && reachesThreshold(c, services)).length
+    return ok({ ...view, worker_service_times: workerDays(db, order.worker_id, nowOf(req)), available_coupons })
   })
 
   app.post('/worker/getWorkerTimeFilter', async (req) => {
     requireUser(req)
     const db = dbOf(req)
-    return ok(workerDays(db, findWorker(db, fieldsOf(req).worker_id).id))
+    return ok(workerDays(db, findWorker(db, fieldsOf(req).worker_id).id, nowOf(req)))
   })
 
   app.get('/region/getTravelTypes', async (req) => {
@@ -315,18 +308,18 @@ export default async function orderRoutes(app: FastifyInstance) {
     const trip = fareOf(worker, point, way)
     const charged = travelWays(db, city, '').length ? trip.fare : 0
     return ok({
-      car_amount: formatFen(charged),
+      car_amount: yuan(charged),
       distance: `${trip.km.toFixed(2)}km`,
       start_km: way.start_km,
-      start_price: formatFen(toFen(way.start_price)),
-      over_price: formatFen(toFen(way.over_price)),
+      start_price: yuan(fen(way.start_price)),
+      over_price: yuan(fen(way.over_price)),
       travel_type: way.travel_type,
     })
   })
 
   app.post('/order/createOrder', async (req) => {
     const user = requireUser(req)
-    const order = createOrder(dbOf(req), user, fieldsOf(req), Date.now())
+    const order = createOrder(dbOf(req), user, fieldsOf(req), nowOf(req))
     return ok({ order_id: order.id, from: 'order' })
   })
 
@@ -335,7 +328,7 @@ export default async function orderRoutes(app: FastifyInstance) {
     const user = requireUser(req)
     const fields = fieldsOf(req)
     const order = findOrder(dbOf(req), requiredId(fields.order_id, ORDER_MISSING), user)
-    assertPayable(order, Date.now())
+    assertPayable(order, nowOf(req))
     const res = await req.server.inject({
       method: 'POST',
       url: '/api/pay/prepay',

@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { asDemoUser, demo, get, post, server } from '../test-helpers'
-import type { OrderView } from '../seed/orders'
+import type { OrderView } from '../domain/orderBook'
+import { chinaText, MINUTE_MS } from '../time'
 
 interface ListPage {
   lists: OrderView[]
@@ -187,7 +188,8 @@ describe('/order/hurryup', () => {
   })
 
   it('refuses an order placed four minutes ago', async () => {
-    const app = await server({ seed: (db) => void (db.orders.find((o) => o.id === 8)!.create_time = new Date(Date.now() + 8 * 3600_000 - 4 * 60_000).toISOString().slice(0, 19).replace('T', ' ')) })
+    const now = Date.parse('2026-03-01T12:00:00+08:00')
+    const app = await server({ now: () => now, seed: (db) => void (db.orders.find((o) => o.id === 8)!.create_time = chinaText(now - 4 * MINUTE_MS)) })
     expect((await post(app, '/order/hurryup', { order_id: 8 }, asDemoUser)).body).toMatchObject({ code: 0, msg: '下单5分钟之后才能催服务哦~' })
   })
 })

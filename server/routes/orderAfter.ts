@@ -1,18 +1,19 @@
 /**
  * "/order/…" after an order is placed: the order list, cancelling, refunds and their revocation,
  * hurrying the companion, evaluations; and the user's own evaluations ("/user/evaluate_list").
- * Which action an order allows is decided by the app's own gates, so both sides agree.
+ * Which request an order allows is decided by the order rules of server/domain/orders.ts.
  */
 import type { FastifyInstance } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { requireUser } from '../auth'
 import { fieldsOf, requiredId, type Fields, pageField } from '../input'
-import type { DemoDb, DemoUser } from '../seed'
-import { CancelStatus, chinaMs, chinaText, findOrder, OrderStatus, orderView, PayWayCode, RefundStatus, type ServiceOrder } from '../seed/orders'
+import type { DemoDb, DemoUser } from '../db'
+import { fen, yuan } from '../domain/money'
+import { findOrder, orderView } from '../domain/orderBook'
+import { CancelStatus, hurriedTooSoon, orderAllows, OrderStatus, PayWayCode, RefundStatus, type OrderRequest, type ServiceOrder } from '../domain/orders'
 import { REFUND_STATE_TEXT, RefundState, type RefundApplication, type RefundStateCode } from '../seed/afterSales'
-import { dbOf } from '../state'
-import { getOrderActions, HURRY_AFTER_MS, type OrderGateConfig } from '../../src/logic/order/status'
-import { formatFen, toFen } from '../../src/utils/money'
+import { chinaText } from '../time'
+import { dbOf, nowOf } from '../state'
 
 const DEFAULT_SIZE = 10
 const MAX_SIZE = 50
@@ -45,8 +46,8 @@ const ORDER_LISTS: Record<number, (o: ServiceOrder) => boolean> = {
 
 const newestFirst = <T extends { id: number }>(rows: T[]) => [...rows].sort((a, b) => b.id - a.id)
 
-function actionsOf(db: DemoDb, order: ServiceOrder) {
-  return getOrderActions(orderView(db, order), { config: db.systemConfig as OrderGateConfig })
+function allows(db: DemoDb, order: ServiceOrder, request: OrderRequest): boolean {
+  return orderAllows(order, request, db.systemConfig)
 }
 
 function nextId(rows: { id: number }[]): number {
@@ -66,7 +67,7 @@ function setRefundState(db: DemoDb, refund: RefundApplication, state: RefundStat
   order.refund_status = { status: state, msg: REFUND_STATE_TEXT[state] }
 }
 
-function addRefund(db: DemoDb, order: ServiceOrder, user: DemoUser, reason: string, state: RefundStateCode): RefundApplication {
+function addRefund(db: DemoDb, order: ServiceOrder, user: DemoUser, reason: string, state: RefundStateCode, now: number): RefundApplication {
   const refund: RefundApplication = {
     id: nextId(db.afterSales.refunds),
     order_id: order.id,
@@ -74,7 +75,7 @@ function addRefund(db: DemoDb, order: ServiceOrder, user: DemoUser, reason: stri
     amount: order.order_amount,
     reason,
     status: state,
-    create_time: chinaText(Date.now()),
+    create_time: chinaText(now),
   }
   db.afterSales.refunds.push(refund)
   setRefundState(db, refund, state)
@@ -136,7 +137,7 @@ export default async function orderAfterRoutes(app: FastifyInstance) {
     const user = requireUser(req)
     const db = dbOf(req)
     const order = findOrder(db, requiredId(fieldsOf(req).order_id, BAD_PARAMS), user)
-    if (!actionsOf(db, order).cancel) throw new ApiError('该订单当前不能取消')
+    if (!allows(db, order, 'cancel')) throw new ApiError('该订单当前不能取消')
     // The coupon the order used up is the user's again.
     const coupon = order.coupon_id ? db.coupons.find((c) => c.id === order.coupon_id && c.user_id === user.id) : undefined
     if (coupon) coupon.is_used = 0
@@ -145,8 +146,8 @@ export default async function orderAfterRoutes(app: FastifyInstance) {
       return ok([], '取消成功')
     }
     order.cancel_status = CancelStatus.refunding
-    addRefund(db, order, user, '取消订单', RefundState.refunded)
-    if (order.pay_way === PayWayCode.balance) user.user_money = formatFen(toFen(user.user_money) + toFen(order.order_amount))
+    addRefund(db, order, user, '取消订单', RefundState.refunded, nowOf(req))
+    if (order.pay_way === PayWayCode.balance) user.user_money = yuan(fen(user.user_money) + fen(order.order_amount))
     return ok([], '取消成功')
   })
 
@@ -157,9 +158,9 @@ export default async function orderAfterRoutes(app: FastifyInstance) {
     const order = findOrder(db, requiredId(fields.order_id, BAD_PARAMS), user)
     const reason = limitedText(fields.reason, '申请原因不能为空', `退款原因不能超过${TEXT_MAX}个字`)
     if (Number(db.systemConfig.user_refund_status) !== 1) throw new ApiError('暂不支持申请退款')
-    if (!actionsOf(db, order).refund) throw new ApiError('该订单当前不能申请退款')
+    if (!allows(db, order, 'refund')) throw new ApiError('该订单当前不能申请退款')
     order.cancel_status = CancelStatus.applied
-    addRefund(db, order, user, reason, RefundState.underWay)
+    addRefund(db, order, user, reason, RefundState.underWay, nowOf(req))
     return ok([], '申请成功')
   })
 
@@ -188,8 +189,8 @@ export default async function orderAfterRoutes(app: FastifyInstance) {
     const user = requireUser(req)
     const db = dbOf(req)
     const order = findOrder(db, requiredId(fieldsOf(req).order_id, BAD_PARAMS), user)
-    if (!actionsOf(db, order).hurry) throw new ApiError('该订单当前不能催服务')
-    if (Date.now() - chinaMs(order.create_time) < HURRY_AFTER_MS) throw new ApiError('下单5分钟之后才能催服务哦~')
+    if (!allows(db, order, 'hurry')) throw new ApiError('该订单当前不能催服务')
+    if (hurriedTooSoon(order, nowOf(req))) throw new ApiError('下单5分钟之后才能催服务哦~')
     return ok([], '已提醒达人尽快为您服务', true)
   })
 
@@ -219,7 +220,7 @@ export default async function orderAfterRoutes(app: FastifyInstance) {
       user_id: user.id,
       worker_id: order.worker_id,
       ...evaluation,
-      create_time: chinaText(Date.now()),
+      create_time: chinaText(nowOf(req)),
     })
     order.user_eval = 1
     return ok([], '评价成功')

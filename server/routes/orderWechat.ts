@@ -3,22 +3,27 @@
  * through the WeChat app stand-in) and the user's records of those purchases.
  */
 import type { FastifyInstance } from 'fastify'
-import dayjs from 'dayjs'
 import { ApiError, ok } from '../envelope'
 import { requireUser } from '../auth'
 import { fieldsOf, optionalId, requiredId, paginate } from '../input'
-import type { DemoDb } from '../seed'
-import { PayWayCode } from '../seed/orders'
+import type { DemoDb } from '../db'
+import { PayWayCode } from '../domain/orders'
 import { workerAvatar } from '../seed/workers'
-import { WECHAT_ORDER_FROM, wechatContactOf, type WechatOrder } from '../seed/wechat'
-import { dbOf } from '../state'
+import { WECHAT_ORDER_FROM, type WechatData, type WechatOrder } from '../seed/wechat'
+import { chinaText } from '../time'
+import { dbOf, nowOf } from '../state'
 import { PAY_WAY_NAMES, settleOrder } from './pay'
-import { formatFen, toFen } from '../../src/utils/money'
+import { fen, yuan } from '../domain/money'
 
 const NO_WORKER = '达人不存在'
 const NO_ORDER = '订单不存在'
 const ALREADY_BOUGHT = '您已解锁该达人的微信，无需重复购买'
 const MAX_PAGE_SIZE = 50
+
+/** A companion's contact; one without a seeded contact gets one made from its id. */
+function wechatContactOf(data: WechatData, workerId: number): string {
+  return data.contacts[workerId] ?? `orvane_w${workerId}`
+}
 
 function workerOf(db: DemoDb, value: unknown) {
   const id = requiredId(value, NO_WORKER)
@@ -31,16 +36,16 @@ function workerOf(db: DemoDb, value: unknown) {
  * The WeChat stand-in reports a payment on its trade only; an unlock order whose trade was paid
  * is settled the next time the user's orders are read.
  */
-function settlePaidTrades(db: DemoDb, userId: number): void {
+function settlePaidTrades(db: DemoDb, userId: number, now: number): void {
   for (const order of db.wechat.orders) {
     if (order.user_id !== userId || order.pay_status === 1) continue
     const trade = db.payTrades.find((t) => t.from === WECHAT_ORDER_FROM && t.order_id === order.id && t.state === 'paid')
-    if (trade) settleOrder(WECHAT_ORDER_FROM, order, trade.pay_way)
+    if (trade) settleOrder(WECHAT_ORDER_FROM, order, trade.pay_way, now)
   }
 }
 
-function hasBought(db: DemoDb, userId: number, workerId: number): boolean {
-  settlePaidTrades(db, userId)
+function hasBought(db: DemoDb, userId: number, workerId: number, now: number): boolean {
+  settlePaidTrades(db, userId, now)
   return db.wechat.orders.some((o) => o.user_id === userId && o.worker_id === workerId && o.pay_status === 1)
 }
 
@@ -49,14 +54,14 @@ function pageField(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEG
 }
 
 /** WeChat Pay parameters as the WeChat app takes them; the trade number travels as `prepayid`. */
-function wechatAppConfig(tradeNo: string) {
+function wechatAppConfig(tradeNo: string, now: number) {
   return {
     orderInfo: {
       appid: 'wx5d1f0c9a3b7e2468',
       partnerid: 1900012345,
       prepayid: tradeNo,
       noncestr: `nonce-${tradeNo.toLowerCase()}`,
-      timestamp: String(dayjs().unix()),
+      timestamp: String(Math.floor(now / 1000)),
       package: 'Sign=WXPay',
       sign: 20250101,
     },
@@ -85,7 +90,7 @@ export default async function orderWechatRoutes(app: FastifyInstance) {
     const user = requireUser(req)
     const db = dbOf(req)
     const worker = workerOf(db, fieldsOf(req).worker_id)
-    const bought = hasBought(db, user.id, worker.id)
+    const bought = hasBought(db, user.id, worker.id, nowOf(req))
     // The contact itself is sent only to whoever bought it.
     return ok({ has_buy: bought ? 1 : 0, price: db.wechat.price, wechat_info: bought ? wechatContactOf(db.wechat, worker.id) : '' })
   })
@@ -95,22 +100,22 @@ export default async function orderWechatRoutes(app: FastifyInstance) {
     const db = dbOf(req)
     if (Number(db.systemConfig.allow_get_worker_wechat) !== 1) throw new ApiError('暂未开放获取微信')
     const worker = workerOf(db, fieldsOf(req).worker_id)
-    if (hasBought(db, user.id, worker.id)) throw new ApiError(ALREADY_BOUGHT)
+    if (hasBought(db, user.id, worker.id, nowOf(req))) throw new ApiError(ALREADY_BOUGHT)
     // An unpaid order of the same companion is handed out again rather than piling up new ones.
     const open = db.wechat.orders.find((o) => o.user_id === user.id && o.worker_id === worker.id && o.pay_status === 0)
     if (open) return ok({ order_id: open.id })
     const id = Math.max(0, ...db.wechat.orders.map((o) => o.id)) + 1
-    const now = dayjs()
+    const now = chinaText(nowOf(req))
     db.wechat.orders.push({
       id,
-      order_sn: `WX${now.format('YYYYMMDD')}${String(id).padStart(5, '0')}`,
+      order_sn: `WX${now.slice(0, 10).replace(/-/g, '')}${String(id).padStart(5, '0')}`,
       user_id: user.id,
       worker_id: worker.id,
       order_amount: db.wechat.price,
       pay_status: 0,
       pay_way: PayWayCode.none,
       pay_time: '',
-      create_time: now.format('YYYY-MM-DD HH:mm:ss'),
+      create_time: now,
     })
     return ok({ order_id: id })
   })
@@ -120,24 +125,24 @@ export default async function orderWechatRoutes(app: FastifyInstance) {
     const db = dbOf(req)
     const fields = fieldsOf(req)
     const id = requiredId(fields.order_id, NO_ORDER)
-    settlePaidTrades(db, user.id)
+    settlePaidTrades(db, user.id, nowOf(req))
     const order = db.wechat.orders.find((o) => o.id === id && o.user_id === user.id)
     if (!order) throw new ApiError(NO_ORDER)
     if (order.pay_status === 1) throw new ApiError('订单已支付，请勿重复支付')
     const payWay = Number(fields.pay_way)
 
     if (payWay === PayWayCode.balance) {
-      const left = toFen(user.user_money) - toFen(order.order_amount)
+      const left = fen(user.user_money) - fen(order.order_amount)
       if (left < 0) throw new ApiError('余额不足')
-      user.user_money = formatFen(left)
-      settleOrder(WECHAT_ORDER_FROM, order, payWay)
+      user.user_money = yuan(left)
+      settleOrder(WECHAT_ORDER_FROM, order, payWay, nowOf(req))
       return ok({ pay_way: payWay, message: '支付成功' })
     }
     if (payWay !== PayWayCode.wechat) throw new ApiError('请选择支付方式')
 
     const tradeNo = `PT${String(db.payTrades.length + 1).padStart(8, '0')}`
     db.payTrades.push({ trade_no: tradeNo, from: WECHAT_ORDER_FROM, order_id: order.id, user_id: user.id, pay_way: payWay, redirect: '', state: 'open', referer: null })
-    return ok({ pay_way: payWay, config: wechatAppConfig(tradeNo) })
+    return ok({ pay_way: payWay, config: wechatAppConfig(tradeNo, nowOf(req)) })
   })
 
   app.get('/OrderWechat/history', async (req) => {
@@ -146,7 +151,7 @@ export default async function orderWechatRoutes(app: FastifyInstance) {
     const fields = fieldsOf(req)
     const page_no = pageField(fields.page_no, 1)
     const page_size = pageField(fields.page_size, 20, MAX_PAGE_SIZE)
-    settlePaidTrades(db, user.id)
+    settlePaidTrades(db, user.id, nowOf(req))
     const paid = db.wechat.orders
       .filter((o) => o.user_id === user.id && o.pay_status === 1)
       .sort((a, b) => b.pay_time.localeCompare(a.pay_time) || b.id - a.id)

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { asDemoUser, get, post, server } from '../test-helpers'
-import type { PayTrade } from '../seed/orders'
+import type { PayTrade } from '../db'
 
 const RESULT_PAGE = '/pages/payment_result/payment_result?id=1&from=order'
 const PAY_WAIT = '/packages/pages/payWait/index'

@@ -1,15 +1,13 @@
 /** "/pay/…": pay-way lists, the prepay request and the pay state of an order. */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import dayjs from 'dayjs'
 import { ApiError, ok } from '../envelope'
 import { requireUser } from '../auth'
 import { fieldsOf, requiredId, text } from '../input'
-import type { DemoDb, DemoUser } from '../seed'
-import { assertPayable, OrderStatus, PayWayCode, type PayTrade, type ServiceOrder } from '../seed/orders'
-import { dbOf } from '../state'
-import { formatFen, toFen } from '../../src/utils/money'
-
-export const ORDER_MISSING = '订单不存在'
+import type { DemoDb, DemoUser, PayTrade } from '../db'
+import { fen, yuan } from '../domain/money'
+import { assertPayable, ORDER_MISSING, OrderStatus, PayWayCode, type ServiceOrder } from '../domain/orders'
+import { chinaText } from '../time'
+import { dbOf, nowOf } from '../state'
 
 /** What the pay paths need of an order of any payment source. */
 export interface PayableOrder {
@@ -50,24 +48,24 @@ export function payableOrder(db: DemoDb, userId: number, from: string, id: numbe
 }
 
 /** Marks an order paid; a second settlement of a paid order changes nothing. */
-export function settleOrder(from: string, order: PayableOrder, payWay: number): void {
+export function settleOrder(from: string, order: PayableOrder, payWay: number, now: number): void {
   if (order.pay_status === 1) return
   order.pay_status = 1
   order.pay_way = payWay
-  order.pay_time = dayjs().format('YYYY-MM-DD HH:mm:ss')
+  order.pay_time = chinaText(now)
   sources[from]?.settled?.(order)
 }
 
 /** Settles the order of a trade a provider reported paid. */
-export function settleTrade(db: DemoDb, trade: PayTrade): void {
+export function settleTrade(db: DemoDb, trade: PayTrade, now: number): void {
   trade.state = 'paid'
   const order = sources[trade.from]?.orders(db).find((o) => o.id === trade.order_id)
-  if (order) settleOrder(trade.from, order, trade.pay_way)
+  if (order) settleOrder(trade.from, order, trade.pay_way, now)
 }
 
 function payWayRows(user: DemoUser) {
   return [
-    { pay_way: PayWayCode.balance, name: PAY_WAY_NAMES[1], icon: '/static/pay/balance.svg', remark: '', extra: `可用余额：¥${formatFen(toFen(user.user_money))}`, is_default: 0 },
+    { pay_way: PayWayCode.balance, name: PAY_WAY_NAMES[1], icon: '/static/pay/balance.svg', remark: '', extra: `可用余额：¥${yuan(fen(user.user_money))}`, is_default: 0 },
     { pay_way: PayWayCode.wechat, name: PAY_WAY_NAMES[2], icon: '/static/pay/wechat.svg', remark: '', extra: '', is_default: 1 },
     { pay_way: PayWayCode.alipay, name: PAY_WAY_NAMES[3], icon: '/static/pay/alipay.svg', remark: '推荐有支付宝账户的用户使用', extra: '', is_default: 0 },
   ]
@@ -128,13 +126,13 @@ export default async function payRoutes(app: FastifyInstance) {
     const payWay = payWayOf(fields.pay_way)
     if (order.pay_status === 1) throw new ApiError('订单已支付，请勿重复支付')
     // A cancelled or timed-out service order takes no money, whichever way it is paid.
-    if (from === 'order') assertPayable(order as ServiceOrder, Date.now())
+    if (from === 'order') assertPayable(order as ServiceOrder, nowOf(req))
 
     if (payWay === PayWayCode.balance) {
-      const left = toFen(user.user_money) - toFen(order.order_amount)
+      const left = fen(user.user_money) - fen(order.order_amount)
       if (left < 0) throw new ApiError('余额不足')
-      user.user_money = formatFen(left)
-      settleOrder(from, order, payWay)
+      user.user_money = yuan(left)
+      settleOrder(from, order, payWay, nowOf(req))
       return ok({ pay_way: payWay, config: '', is_huifu: false })
     }
 

@@ -7,9 +7,9 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { ApiError, fail, ok } from '../envelope'
 import { text } from '../input'
-import type { DemoDb } from '../seed'
-import { PayWayCode, type PayScript, type PayTrade, type ProviderAnswer } from '../seed/orders'
-import { dbOf } from '../state'
+import type { DemoDb, PayScript, PayTrade, ProviderAnswer } from '../db'
+import { PayWayCode } from '../domain/orders'
+import { dbOf, nowOf } from '../state'
 import { PAY_WAY_NAMES, settleTrade } from './pay'
 
 const PAY_WAIT_PAGE = 'packages/pages/payWait/index'
@@ -86,9 +86,9 @@ function flagOf(value: unknown, name: string): boolean | undefined {
 }
 
 /** Runs a provider app's answer on an open trade; a paid answer settles the order. */
-function appPay(db: DemoDb, trade: PayTrade | undefined, answer: ProviderAnswer) {
+function appPay(db: DemoDb, trade: PayTrade | undefined, answer: ProviderAnswer, now: number) {
   if (!trade || trade.state !== 'open') return fail('支付单不存在或已结束')
-  if (answer === 'success') settleTrade(db, trade)
+  if (answer === 'success') settleTrade(db, trade, now)
   else trade.state = 'closed'
   return ok({ result: answer })
 }
@@ -121,7 +121,7 @@ export default async function payStandinRoutes(app: FastifyInstance) {
       const trade = tradeOf(db, text(fields.trade_no))
       if (!trade) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>支付单不存在</p>')
       if (trade.state === 'open') {
-        if (paid) settleTrade(db, trade)
+        if (paid) settleTrade(db, trade, nowOf(req))
         else trade.state = 'closed'
       }
       return reply.redirect(returnTarget(db, trade, text(fields.return_url)), 303)
@@ -131,14 +131,14 @@ export default async function payStandinRoutes(app: FastifyInstance) {
   app.post('/__pay/wechat/app', async (req) => {
     const db = dbOf(req)
     const orderInfo = ((req.body ?? {}) as { orderInfo?: { prepayid?: unknown } }).orderInfo
-    return appPay(db, tradeOf(db, text(orderInfo?.prepayid), PayWayCode.wechat), db.payScript.wechat)
+    return appPay(db, tradeOf(db, text(orderInfo?.prepayid), PayWayCode.wechat), db.payScript.wechat, nowOf(req))
   })
 
   app.post('/__pay/alipay/app', async (req) => {
     const db = dbOf(req)
     const orderInfo = text(((req.body ?? {}) as { orderInfo?: unknown }).orderInfo)
     const tradeNo = new URLSearchParams(orderInfo).get('out_trade_no') ?? ''
-    return appPay(db, tradeOf(db, tradeNo, PayWayCode.alipay), db.payScript.alipay)
+    return appPay(db, tradeOf(db, tradeNo, PayWayCode.alipay), db.payScript.alipay, nowOf(req))
   })
 
   /** `{ wechat?, alipay? }` "success" | "fail" | "cancel"; `{ h5: { wechat?, alipay? } }` H5 page or app. */

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../envelope'
 import { fieldsOf, text } from '../input'
-import type { RegionRecord } from '../seed'
+import type { RegionRecord } from '../db'
 import { dbOf } from '../state'
 
 /** Names match as spelled, with or without the trailing "市". */

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../envelope'
 import { fieldsOf, optionalId } from '../input'
-import type { ServiceItem } from '../seed'
+import type { ServiceItem } from '../db'
 import { dbOf } from '../state'
 
 function publicService(item: ServiceItem): Omit<ServiceItem, 'region_ids'> {

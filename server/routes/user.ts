@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { headerToken, requireUser } from '../auth'
 import { fieldsOf, optionalId, text } from '../input'
-import type { DemoUser } from '../seed'
+import type { DemoUser } from '../db'
 import { dbOf } from '../state'
 
 /** The user record as the app sees it (who invited the user stays on the server). */

@@ -123,7 +123,7 @@ describe('/worker/workerInfo', () => {
 
   it('answers the detail with photos, video, services, reviews, state and chat id', async () => {
     const app = await server()
-    const { body } = await post<Record<string, any>>(app, '/worker/workerInfo', { id: 3, ...SZ_CENTRE }, asDemoUser)
+    const { body } = await post<{ serve_list: Record<string, unknown>[]; distance: string }>(app, '/worker/workerInfo', { id: 3, ...SZ_CENTRE }, asDemoUser)
     expect(body.code).toBe(1)
     expect(body.data).toMatchObject({
       id: 3,

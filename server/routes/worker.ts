@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { headerToken, requireUser, userForToken } from '../auth'
 import { fieldsOf, optionalId, requiredId, text, type Fields } from '../input'
-import type { DemoDb, ServiceItem } from '../seed'
+import type { DemoDb, ServiceItem } from '../db'
 import {
   DEMO_YEAR,
   OnlineStatus,

@@ -45,12 +45,6 @@ export interface AddressData {
   pois: DemoPoi[]
 }
 
-/** What the app sees of a saved address. */
-export function publicAddress(a: DemoAddress) {
-  const { user_id: _owner, create_time: _created, ...row } = a
-  return row
-}
-
 function poi(id: string, name: string, type: string, typecode: string, address: string, lng: number, lat: number, pname: string, cityname: string, adname: string, adcode: string): DemoPoi {
   return { id, name, type, typecode, address, lng, lat, pname, cityname, adname, adcode }
 }

@@ -4,9 +4,7 @@
  * agree with their codes and amounts (order 15: a refund under way; order 16: cancelled after
  * payment and refunded; order 13: finished and evaluated), and with their times.
  */
-import { chinaText } from './orders'
-
-const HOUR = 3600_000
+import { chinaText, HOUR_MS } from '../time'
 
 /** `status` of a refund application; the order's `refund_status.status` follows the first three. */
 export const RefundState = { underWay: 1, refunded: 2, refused: 3, revoked: 4 } as const
@@ -57,11 +55,11 @@ export interface AfterSalesData {
   labels: EvaluateLabelRecord[]
 }
 
-export function createAfterSalesSeed(now = Date.now()): AfterSalesData {
+export function createAfterSalesSeed(now: number): AfterSalesData {
   return {
     refunds: [
-      { id: 1, order_id: 16, user_id: 1, amount: '50.00', reason: '取消订单', status: RefundState.refunded, create_time: chinaText(now - 23 * HOUR) },
-      { id: 2, order_id: 15, user_id: 1, amount: '169.00', reason: '行程有变，去不了了', status: RefundState.underWay, create_time: chinaText(now - 4 * HOUR) },
+      { id: 1, order_id: 16, user_id: 1, amount: '50.00', reason: '取消订单', status: RefundState.refunded, create_time: chinaText(now - 23 * HOUR_MS) },
+      { id: 2, order_id: 15, user_id: 1, amount: '169.00', reason: '行程有变，去不了了', status: RefundState.underWay, create_time: chinaText(now - 4 * HOUR_MS) },
     ],
     evaluations: [
       {
@@ -75,7 +73,7 @@ export function createAfterSalesSeed(now = Date.now()): AfterSalesData {
         voice_score: null,
         content: '技术很好，带我连胜了好几把，下次还约！',
         label_ids: [1, 3],
-        create_time: chinaText(now - 70 * HOUR),
+        create_time: chinaText(now - 70 * HOUR_MS),
       },
     ],
     labels: [

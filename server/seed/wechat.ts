@@ -2,7 +2,7 @@
  * Companions' WeChat contacts, what unlocking one costs, and the unlock orders users placed.
  * Deterministic: the same on every reset.
  */
-import { PayWayCode, type PaidOrderBase } from './orders'
+import { PayWayCode, type PaidOrderBase } from '../domain/orders'
 
 /** One purchase of a companion's contact; paid orders are the user's unlock records. */
 export type WechatOrder = PaidOrderBase
@@ -17,10 +17,6 @@ export interface WechatData {
 
 /** The `from` of the pay trades opened for unlock orders. */
 export const WECHAT_ORDER_FROM = 'order_wechat'
-
-export function wechatContactOf(data: WechatData, workerId: number): string {
-  return data.contacts[workerId] ?? `orvane_w${workerId}`
-}
 
 export function createWechatSeed(): WechatData {
   return {

@@ -10,7 +10,6 @@ export interface AccountLogItem {
   /** 1 income, 2 expense. */
   action: number
   create_time: string
-  [extra: string]: unknown
 }
 
 /** Wallet changes; the wallet adds `action` ('' all, 1 income, 2 expense) and `type` "um". */

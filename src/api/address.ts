@@ -25,7 +25,6 @@ export interface UserAddress {
 
 export interface SavedAddress extends UserAddress {
   id: number
-  [extra: string]: unknown
 }
 
 /** A row whose `default` is 1, as a number or as text, is the default address. */

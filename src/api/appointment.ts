@@ -1,10 +1,8 @@
 import { requestClient } from '@/utils/request'
-import type { ServerRecord } from './types'
 
 export interface ActivityCategory {
   id: number | string
   name: string
-  [extra: string]: unknown
 }
 
 export interface ActivityListQuery {
@@ -13,7 +11,6 @@ export interface ActivityListQuery {
   category_id?: number | string
   page: number
   size: number
-  [extra: string]: unknown
 }
 
 /** 2 open for sign-up, 3 started, 4 ended; other codes stand for review and cancellation. */
@@ -48,13 +45,46 @@ export interface Activity {
   female_number?: number
   male_number?: number
   total_number?: number
-  registration_list?: { avatar?: string; [extra: string]: unknown }[]
+  registration_list?: { avatar?: string }[]
   activity_msg?: { status?: number; msg?: string }
   /** 0: the user has not signed up. */
   is_sign_up?: number
   /** 1: the user published it. */
   self_activity?: number
-  [extra: string]: unknown
+}
+
+/**
+ * The body of "/appointment/create", as the publish form holds it: a field the chosen types do not
+ * ask for goes with the value it last held, the empty text when never filled.
+ */
+export interface ActivityCreateRecord {
+  name: string
+  describe: string
+  imgs: string[]
+  /** Only the form with a merchant choice sends these. */
+  merchant_id?: number | string
+  storeName?: string
+  category_id: number | string
+  activity_date: string
+  activity_start: string
+  activity_end: string
+  address: string
+  latitude: number | string
+  longitude: number | string
+  detailed: string
+  participate_type: number | string
+  people_male: number | string
+  people_female: number | string
+  people_total: number | string
+  pay_type: number | string
+  consumption_type: number | string
+  female_price: number | string
+  male_price: number | string
+  refund_policy: string
+  province: string
+  city: string
+  area: string
+  region_id: number | string
 }
 
 /** What the sign-up page takes, as JSON text in its query `value`. */
@@ -67,16 +97,16 @@ export function getActivityCategoryList(data: Record<string, never> = {}) {
   return requestClient.post<ActivityCategory[]>({ url: '/appointment/category', data })
 }
 
-export function createActivity(data: ServerRecord) {
+export function createActivity(data: ActivityCreateRecord) {
   return requestClient.post<unknown>({ url: '/appointment/create', data })
 }
 
-export function getActivityList<T = Activity>(data: ActivityListQuery) {
-  return requestClient.post<T[]>({ url: '/appointment/activity', data })
+export function getActivityList(data: ActivityListQuery) {
+  return requestClient.post<Activity[]>({ url: '/appointment/activity', data })
 }
 
-export function getActivityInfo<T = ServerRecord>(data: { id: number | string }) {
-  return requestClient.post<T>({ url: '/appointment/activityInfo', data })
+export function getActivityInfo(data: { id: number | string }) {
+  return requestClient.post<Activity>({ url: '/appointment/activityInfo', data })
 }
 
 export function cancelActivity(data: { activity_id: number | string }) {

@@ -3,7 +3,6 @@ import { requestClient } from '@/utils/request'
 export interface ArticleCategory {
   id: number | string
   name: string
-  [extra: string]: unknown
 }
 
 export function getArticleCategories() {
@@ -12,7 +11,7 @@ export function getArticleCategories() {
 
 /** The notices of the social home: `data` the articles, `title` their texts in the same order. */
 export interface NoticeList {
-  data: { id: number | string; [extra: string]: unknown }[]
+  data: { id: number | string; title?: string; create_time?: string }[]
   title: string[]
 }
 

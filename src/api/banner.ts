@@ -15,7 +15,6 @@ export type BannerItem =
       img?: string
       jump_type?: number | string
       jump_url?: string
-      [extra: string]: unknown
     }
 
 export function getBannerList(data: { cate_id: number | string }) {

@@ -7,7 +7,6 @@ type Id = number | string
 export interface ChatConversation {
   id: Id
   other?: { id: Id; nickname?: string }
-  [extra: string]: unknown
 }
 
 /** A history row or a message that came over the socket. */
@@ -17,19 +16,29 @@ export interface ChatMessage {
   message_content: string
   content?: string
   conversation_id?: Id
-  [extra: string]: unknown
+  sender_role?: 'user' | 'worker'
+  /** The sender's side on a message sent over the socket. */
+  role?: 'user' | 'worker'
+  receiver_id?: Id
+  type?: string
+  is_read?: number
+  create_time?: string
 }
 
 export interface ChatParty {
   id?: Id
   avatar?: string
+  nickname?: string
 }
 
 /** One page of a conversation's history, newest first, with both parties. */
 export interface ChatHistory {
   lists: ChatMessage[]
+  count?: number
+  page_no?: number
+  page_size?: number
+  more?: number
   extend?: { self?: ChatParty; other?: ChatParty }
-  [extra: string]: unknown
 }
 
 /** Finds or starts the conversation with a companion (`other_id` = the companion's id). */

@@ -1,4 +1,5 @@
 import { requestClient } from '@/utils/request'
+import { withCodes } from './wire'
 import type { PageQuery, PageResult } from './types'
 
 export interface UserCoupon {
@@ -12,12 +13,17 @@ export interface UserCoupon {
   /** End of validity; 0 or empty means no end. */
   expired_time: string | number
   received_time?: string
-  [extra: string]: unknown
+}
+
+/** A page of coupons with `type` read as a number; the server sends it as text now and then. */
+function toCouponPage(page: PageResult<UserCoupon>): PageResult<UserCoupon> {
+  if (!Array.isArray(page?.lists)) return page
+  return { ...page, lists: page.lists.map((coupon) => withCodes(coupon, ['type'])) }
 }
 
 /** `scene` 0 for the app-wide popup, '' on the receive page. */
-export function getPendingCoupons(data: PageQuery & { scene: number | string }) {
-  return requestClient.get<PageResult<UserCoupon>>({ url: '/couponUser/pending', data })
+export async function getPendingCoupons(data: PageQuery & { scene: number | string }): Promise<PageResult<UserCoupon>> {
+  return toCouponPage(await requestClient.get<PageResult<UserCoupon>>({ url: '/couponUser/pending', data }))
 }
 
 /** Receives one coupon, or with `is_all` 1 every pending one. */
@@ -26,6 +32,6 @@ export function receiveCoupons(data: { id: number | string; scene?: number | str
 }
 
 /** The user's coupons: `is_used` 0 the usable ones, 1 the used ones. */
-export function getUserCoupons(data: PageQuery & { is_used: 0 | 1; service_ids: string }) {
-  return requestClient.get<PageResult<UserCoupon>>({ url: '/couponUser/lists', data })
+export async function getUserCoupons(data: PageQuery & { is_used: 0 | 1; service_ids: string }): Promise<PageResult<UserCoupon>> {
+  return toCouponPage(await requestClient.get<PageResult<UserCoupon>>({ url: '/couponUser/lists', data }))
 }

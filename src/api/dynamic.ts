@@ -16,7 +16,7 @@ export interface DynamicPost {
   like_num?: number
   is_like?: number
   comment_num?: number
-  [extra: string]: unknown
+  has_follow?: number
 }
 
 /** One companion's posts, page by page. */

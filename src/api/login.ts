@@ -36,7 +36,6 @@ export interface LoginAnswer {
   token: string
   /** Set for a WeChat user the server has just created. */
   is_new_user?: number | boolean
-  [extra: string]: unknown
 }
 
 /** Password or SMS-code log-in: the whole form goes, empty fields included. */

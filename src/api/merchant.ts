@@ -32,13 +32,11 @@ export interface Merchant {
   /** In the copy of the merchant an activity carries. */
   merchant_mobile?: string
   banners?: string[]
-  [extra: string]: unknown
 }
 
 export interface MerchantOrder {
   /** 1 paid. */
   pay_status: number
-  [extra: string]: unknown
 }
 
 /** A group-buy order of the user. */

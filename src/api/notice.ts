@@ -4,7 +4,6 @@ import { requestClient } from '@/utils/request'
 export interface NoticeRecord {
   image?: string
   url?: string
-  [extra: string]: unknown
 }
 
 export function getNoticeUser() {

@@ -1,24 +1,74 @@
 import { requestClient } from '@/utils/request'
-import { settings } from '@/app/settings'
-import { useThemeStore } from '@/stores/theme'
-import type { FareQuote } from '@/logic/order/price'
-import type { ServerRecord } from './types'
+import { withCodes, type Texted } from './wire'
+import type { PrepayAnswer } from './pay'
 
-/** A cart line as order and fare requests send it: `id` is the service id. */
-export interface OrderServiceEntry {
-  id: number | string
-  num: number
+/** Yuan as the server writes it: decimal text with two places (sometimes a number). */
+export type Amount = string | number
+
+export interface OrderWorker {
+  id: number
+  nickname: string
+  avatar: string
+  /** 1 man, 2 woman. */
+  gender: number
+  age: number | string
+  score: number | string
+  latitude: number | string
+  longitude: number | string
+  worker_online_status: number
+  introduction?: string
 }
 
-export interface CreateServiceOrder {
-  service: OrderServiceEntry[]
-  worker_id: number | string
-  [extra: string]: unknown
+export interface OrderService {
+  name: string
+  title: string
+  img: string
+  duration_format: string
+  price: Amount
+  init_price: Amount
+  add_price: Amount
+  mini_num: number
+  add_mini_num: number
+  order_fake: number
+}
+
+/** One booked service of an order. */
+export interface OrderServiceLine {
+  id: number
+  service_id: number
+  service: OrderService
+  price: Amount
+  num: number
+  amount: Amount
+  duration_format: string
+  mini_num: number
+  service_name?: string
+  service_img?: string
+}
+
+export interface OrderProgressStep {
+  name: string
+  /** 1 done. */
+  status: number
+  data?: { create_time?: string; address?: string; img?: string }
+}
+
+export interface OrderAddress {
+  name: string
+  mobile: string
+  address: string
+  house_number: string
+  province?: string
+  city?: string
+  area?: string
+  latitude?: number | string
+  longitude?: number | string
+  address_id?: number | string
 }
 
 /** One bookable start of a companion; `state` 1 free, 0 taken. */
 export interface TimeSlot {
-  state: number | string
+  state: number
   timestamp: number | string
   /** The time label, sent as `time`. */
   format: string
@@ -33,13 +83,138 @@ export interface ServiceDay {
   times: TimeSlot[] | Record<string, TimeSlot>
 }
 
+/** One booking of a companion's services; the server owns it and drives its states. */
+export interface ServiceOrder {
+  id: number
+  sn: string
+  order_sn?: string
+  worker_id: number
+  worker: OrderWorker
+  user: { avatar: string }
+  address: OrderAddress
+  service_list: OrderServiceLine[]
+  create_time: string
+  date: string
+  time: string
+  full_time?: string
+  time_num: string
+  /** Minutes. */
+  time_num_data: number
+  /** Unix seconds. */
+  pay_time: number
+  /** Minutes an unpaid order stays payable; 0 or absent: no limit. */
+  pay_timeout?: number
+  /** 1 balance, 2 WeChat Pay, 3 Alipay. */
+  pay_way: number
+  order_amount?: Amount
+  pay_amount: Amount
+  service_amount: Amount
+  coupon_amount: Amount
+  user_discount_amount: Amount
+  car_amount: Amount
+  travel_type?: number
+  travel_type_text: string
+  distance: string
+  notes?: string
+  amap_key: string
+  pay_status: number
+  cancel_status: number
+  refund_status: { status: number; msg: string }
+  worker_status: number
+  is_upgrade: number
+  children_id: number
+  parent_upgrade_status: number
+  worker_status_upgrade: number
+  user_eval: number
+  order_service_log: OrderProgressStep[]
+  order_status_text?: string
+  worker_service_times?: ServiceDay[]
+  available_coupons?: number
+}
+
+const ORDER_CODES = [
+  'pay_way',
+  'pay_status',
+  'cancel_status',
+  'worker_status',
+  'is_upgrade',
+  'parent_upgrade_status',
+  'worker_status_upgrade',
+  'user_eval',
+  'pay_time',
+  'pay_timeout',
+  'time_num_data',
+] as const satisfies readonly (keyof ServiceOrder)[]
+
+type OrderCode = (typeof ORDER_CODES)[number]
+
+/** An order as the server sends it: its codes may come as text. */
+export type OrderOnWire = Texted<Omit<ServiceOrder, 'worker' | 'refund_status' | 'order_service_log'>, OrderCode> & {
+  worker: Texted<OrderWorker, 'gender' | 'worker_online_status'>
+  refund_status: Texted<ServiceOrder['refund_status'], 'status'>
+  order_service_log: Texted<OrderProgressStep, 'status'>[]
+}
+
+/** An order as the pages read it: its codes as numbers, everything else as sent. */
+export function toServiceOrder(raw: OrderOnWire): ServiceOrder {
+  return {
+    ...withCodes(raw, ORDER_CODES),
+    refund_status: raw.refund_status && withCodes(raw.refund_status, ['status']),
+    worker: raw.worker && withCodes(raw.worker, ['gender', 'worker_online_status']),
+    order_service_log: Array.isArray(raw.order_service_log) ? raw.order_service_log.map((step) => withCodes(step, ['status'])) : raw.order_service_log,
+  }
+}
+
+type SlotOnWire = Texted<TimeSlot, 'state'>
+type ServiceDayOnWire = Omit<ServiceDay, 'times'> & { times: SlotOnWire[] | Record<string, SlotOnWire> }
+
+const toServiceDay = (day: ServiceDayOnWire): ServiceDay => ({
+  ...day,
+  times: Array.isArray(day.times)
+    ? day.times.map((slot) => withCodes(slot, ['state']))
+    : Object.fromEntries(Object.entries(day.times ?? {}).map(([key, slot]) => [key, withCodes(slot, ['state'])])),
+})
+
+/** A cart line as order and fare requests send it: `id` is the service id. */
+export interface OrderServiceEntry {
+  id: number | string
+  num: number
+}
+
+/** The order form of the place-order page; `createServiceOrder` sends it whole. */
+export interface ServiceOrderForm {
+  redirect: string
+  name: string
+  mobile: string
+  address: string
+  house_number: string
+  address_id: number | string
+  province: string
+  city: string
+  area: string
+  lat: number | string
+  lng: number | string
+  service: OrderServiceEntry[] | ''
+  worker_id: number | string
+  date: string
+  timestamp: number | string
+  time: string
+  full_time: string
+  coupon_id: number | string
+  pay_way: number | ''
+  notes: string
+  order_id: ''
+  isCheckAgreement: boolean
+  travel_type?: number
+}
+
 /** A way the companion can travel to the user; `fare_type` 1 one way, else there and back. */
 export interface TravelType {
   travel_type: number
   travel_type_text: string
   /** 1: the preselected way. */
-  default: number | string
-  fare_type: number | string
+  default: number
+  fare_type: number
 }
 
 export interface TravelTypeQuery {
@@ -62,12 +237,24 @@ export interface FareQuery {
   travel_type?: number
 }
 
-export function getWorkerTimeSlots(data: { worker_id: number | string }) {
-  return requestClient.post<ServiceDay[]>({ url: '/worker/getWorkerTimeFilter', data })
+/** What a fare answer carries; `car_amount` is the fare in yuan. */
+export interface FareQuote {
+  car_amount?: Amount | null
+  distance?: string
+  start_km?: number | string
+  start_price?: Amount
+  over_price?: Amount
+  travel_type?: number
 }
 
-export function getTravelTypes(data: TravelTypeQuery) {
-  return requestClient.get<TravelType[] | null>({ url: '/region/getTravelTypes', data })
+export async function getWorkerTimeSlots(data: { worker_id: number | string }): Promise<ServiceDay[]> {
+  const days = await requestClient.post<ServiceDayOnWire[] | null>({ url: '/worker/getWorkerTimeFilter', data })
+  return Array.isArray(days) ? days.map(toServiceDay) : []
+}
+
+export async function getTravelTypes(data: TravelTypeQuery): Promise<TravelType[] | null> {
+  const types = await requestClient.get<TravelType[] | null>({ url: '/region/getTravelTypes', data })
+  return Array.isArray(types) ? types.map((type) => withCodes(type, ['travel_type', 'default', 'fare_type'])) : types
 }
 
 export function getOrderFare(data: FareQuery) {
@@ -84,41 +271,31 @@ export interface EvaluateForm {
   voice_score?: number
 }
 
-export function createServiceOrder(data: CreateServiceOrder) {
-  return requestClient.post<{ order_id: number | string; from: string; [extra: string]: unknown }>({ url: '/order/createOrder', data })
+export interface EvaluateLabel {
+  id: number
+  name: string
 }
 
-/** How much later than the server the review presentation answers. */
-const REVIEW_DELAY_MS = 100
-
-/** The order as the review presentation shows it: its first line only, as a neutral service. */
-function reviewedOrder<T>(order: T): T {
-  const lines = (order as ServerRecord | null)?.service_list
-  if (!Array.isArray(lines) || !lines.length) return order
-  const [first] = lines
-  const img = `${settings.imageBase.replace(/\/+$/, '')}/audit/bolli.jpg`
-  const service = { ...first.service, img, name: '室内玻璃清洗', title: '家庭小区住房玻璃清洗' }
-  return { ...order, service_list: [{ ...first, service }] }
+/** `money` is the total the page showed, so the server can refuse an order whose price moved meanwhile. */
+export function createServiceOrder(data: ServiceOrderForm & { service: OrderServiceEntry[]; money: string }) {
+  return requestClient.post<{ order_id: number | string; from: string }>({ url: '/order/createOrder', data })
 }
 
-/** Serves every page that shows an order; under app-store review it shows a neutral service. */
-export async function getOrderDetail<T = ServerRecord>(data: { order_id: number | string }): Promise<T> {
-  const order = await requestClient.post<T>({ url: '/order/getOrderDetail', data })
-  if (!useThemeStore().isAudit) return order
-  await new Promise((resolve) => setTimeout(resolve, REVIEW_DELAY_MS))
-  return reviewedOrder(order)
+/** Serves every page that shows an order. */
+export async function getOrderDetail(data: { order_id: number | string }): Promise<ServiceOrder> {
+  return toServiceOrder(await requestClient.post<OrderOnWire>({ url: '/order/getOrderDetail', data }))
 }
 
 /** Pays an existing order again; the H5 payment returns to the pay-wait page. */
 export function repayOrder(data: { order_id: number | string; pay_way: number; redirect?: string }) {
-  return requestClient.post<{ config: unknown; [extra: string]: unknown }>({
+  return requestClient.post<PrepayAnswer>({
     url: '/order/repayOrder',
     data: { redirect: '/packages/pages/payWait/index', ...data },
   })
 }
 
-export function getEvaluateLabels<T = ServerRecord>() {
-  return requestClient.post<T[]>({ url: '/order/evaluate_label' })
+export function getEvaluateLabels() {
+  return requestClient.post<EvaluateLabel[]>({ url: '/order/evaluate_label' })
 }
 
 export function cancelOrder(data: { order_id: number | string }) {
@@ -130,16 +307,17 @@ export function createEvaluate(data: EvaluateForm) {
 }
 
 /** Services an order can be upgraded to; the upgrade picker adds `service_id` and `id`. */
-export function getUpgradeOrder<T = ServerRecord>(data: { order_id: number | string; service_id?: number | string; id?: number | string }) {
-  return requestClient.post<T[]>({ url: '/order/getUpgradeOrder', data })
+export function getUpgradeOrder(data: { order_id: number | string; service_id?: number | string; id?: number | string }) {
+  return requestClient.post<OrderServiceLine[]>({ url: '/order/getUpgradeOrder', data })
 }
 
 /**
  * `type` 1 service and group-buy orders, 2 activity orders, 3 recharge, reward and ticket.
  * `pay_status` 1 paid, 0 not yet.
  */
-export function queryPaymentStatus(data: { type: 1 | 2 | 3; order_id: number | string }) {
-  return requestClient.post<{ pay_status: number; [extra: string]: unknown }>({ url: '/order/paymentStatus', data })
+export async function queryPaymentStatus(data: { type: 1 | 2 | 3; order_id: number | string }): Promise<{ pay_status: number } | null> {
+  const answer = await requestClient.post<{ pay_status: number } | null>({ url: '/order/paymentStatus', data })
+  return answer && withCodes(answer, ['pay_status'])
 }
 
 export function hurryupOrder(data: { order_id: number | string }) {
@@ -147,31 +325,38 @@ export function hurryupOrder(data: { order_id: number | string }) {
 }
 
 /** List types of "/order/getOrderList": 0 all, 1 unpaid, 3 awaiting service, 4 in service, 5 finished. */
-export function getOrderList<T = ServerRecord>(data: { type: number; page: number; size: number }) {
-  return requestClient.post<{ lists: T[]; [extra: string]: unknown } | null>({ url: '/order/getOrderList', data })
+export async function getOrderList(data: { type: number; page: number; size: number }): Promise<{ lists: ServiceOrder[] } | null> {
+  const answer = await requestClient.post<{ lists: OrderOnWire[] } | null>({ url: '/order/getOrderList', data })
+  return answer && { ...answer, lists: (answer.lists ?? []).map(toServiceOrder) }
 }
 
 export function applyOrderRefund(data: { order_id: number | string; reason: string }) {
   return requestClient.post<unknown>({ url: '/order/refundOrder', data })
 }
 
-/** A refunded order with its refund application. */
-export interface RefundRecord {
-  id: number
-  sn: string
+/** The refund application a refunded order carries; its `refund_status.status` is 1 under way, 2 and 3 end states. */
+interface RefundApplication {
   refund_id: number
   /** Yuan. */
-  refund_amount: string | number
-  /** `status` 1 under way, 2 and 3 end states; `msg` the server's text for it. */
-  refund_status: { status: number | string; msg: string }
-  service_list: { price: string | number; service: { img: string; name: string; duration_format: string; [extra: string]: unknown }; [extra: string]: unknown }[]
-  worker: { nickname: string; [extra: string]: unknown }
-  [extra: string]: unknown
+  refund_amount: Amount
+  refund_reason?: string
+  refund_time?: string
+}
+
+/** A refunded order (as the order list rows) with its refund application. */
+export type RefundRecord = ServiceOrder & RefundApplication
+type RefundOnWire = OrderOnWire & RefundApplication
+
+function toRefundRecord(raw: RefundOnWire): RefundRecord {
+  const { refund_id, refund_amount, refund_reason, refund_time } = raw
+  return { ...toServiceOrder(raw), refund_id, refund_amount, refund_reason, refund_time }
 }
 
 /** `type` 0 all, 1 under way, 2 done, 3 refused. */
-export function getRefundList(data: { type: number; page: number; size: number }) {
-  return requestClient.post<RefundRecord[] | { lists: RefundRecord[] } | null>({ url: '/order/refundList', data })
+export async function getRefundList(data: { type: number; page: number; size: number }): Promise<RefundRecord[] | { lists: RefundRecord[] } | null> {
+  const answer = await requestClient.post<RefundOnWire[] | { lists: RefundOnWire[] } | null>({ url: '/order/refundList', data })
+  if (Array.isArray(answer)) return answer.map(toRefundRecord)
+  return answer && { ...answer, lists: (answer.lists ?? []).map(toRefundRecord) }
 }
 
 export function revokeRefund(data: { refund_id: number | string }) {
@@ -186,8 +371,7 @@ export interface UserEvaluation {
   content: string
   /** The companion's. */
   nickname: string
-  service_info: { service_img: string; service_name: string; amount: string | number; num: number; service: { duration_format: string; [extra: string]: unknown }; [extra: string]: unknown }[]
-  [extra: string]: unknown
+  service_info: { service_img: string; service_name: string; amount: Amount; num: number; service: { duration_format: string } }[]
 }
 
 export function getUserEvaluateList(data: { page: number; size: number }) {

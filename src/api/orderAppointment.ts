@@ -1,13 +1,14 @@
 import { requestClient } from '@/utils/request'
+import { withCodes } from './wire'
 
 export interface ActivityOrder {
   /** 1 paid. */
   pay_status: number
-  [extra: string]: unknown
 }
 
-export function getActivityOrderInfo(data: { id: number | string }) {
-  return requestClient.post<ActivityOrder>({ url: '/OrderAppointment/order_info', data })
+export async function getActivityOrderInfo(data: { id: number | string }): Promise<ActivityOrder> {
+  const order = await requestClient.post<ActivityOrder>({ url: '/OrderAppointment/order_info', data })
+  return order && withCodes(order, ['pay_status'])
 }
 
 export function cancelActivityOrder(data: { order_id: number | string }) {

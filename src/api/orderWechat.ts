@@ -1,4 +1,5 @@
 import { requestClient } from '@/utils/request'
+import { withCodes } from './wire'
 import type { PageQuery, PageResult } from './types'
 
 /** Whether the user bought a companion's WeChat contact, at what price, and the contact once bought. */
@@ -9,28 +10,29 @@ export interface WechatUnlockInfo {
   price?: string | number
   /** The WeChat id or phone number; empty until bought. */
   wechat_info?: string
-  [extra: string]: unknown
 }
 
 export interface WechatPayAnswer {
+  pay_way?: number
   /** Balance: the text to show. */
   message?: string
   /** WeChat Pay: the pay parameters for the WeChat app. */
   config?: unknown
-  [extra: string]: unknown
 }
 
 /** One past purchase of a companion's contact. */
 export interface WechatUnlockRecord {
-  worker: { avatar?: string; nickname?: string; wechat_info?: string }
+  worker: { id?: number; avatar?: string; nickname?: string; wechat_info?: string }
   pay_amount: string | number
   pay_way_text: string
   pay_time_text: string
-  [extra: string]: unknown
+  id?: number
+  order_sn?: string
 }
 
-export function getWechat(data: { worker_id: number | string }) {
-  return requestClient.get<WechatUnlockInfo>({ url: '/OrderWechat/getWechat', data })
+export async function getWechat(data: { worker_id: number | string }): Promise<WechatUnlockInfo> {
+  const info = await requestClient.get<WechatUnlockInfo>({ url: '/OrderWechat/getWechat', data })
+  return info && withCodes(info, ['has_buy'])
 }
 
 export function createWechatOrder(data: { worker_id: number | string }) {

@@ -1,4 +1,5 @@
 import { requestClient } from '@/utils/request'
+import { withCodes } from './wire'
 
 /** One row of the server's pay-way list. */
 export interface PayWayItem {
@@ -10,11 +11,13 @@ export interface PayWayItem {
   extra?: string
   /** 1 marks the row to preselect. */
   is_default: number
-  [extra: string]: unknown
 }
 
-export function getPayWay() {
-  return requestClient.post<PayWayItem[]>({ url: '/pay/getPayWay', data: {} })
+const toPayWays = (rows: PayWayItem[]) => rows.map((row) => withCodes(row, ['pay_way', 'is_default']))
+
+export async function getPayWay(): Promise<PayWayItem[]> {
+  const rows = await requestClient.post<PayWayItem[]>({ url: '/pay/getPayWay', data: {} })
+  return Array.isArray(rows) ? toPayWays(rows) : rows
 }
 
 /** The amount and the pay ways of one existing order. */
@@ -23,8 +26,9 @@ export interface OrderPayWays {
   lists: PayWayItem[]
 }
 
-export function getOrderPayWay(data: { order_id: number | string; from: string }) {
-  return requestClient.get<OrderPayWays | null>({ url: '/pay/payWay', data }, { isAuth: true })
+export async function getOrderPayWay(data: { order_id: number | string; from: string }): Promise<OrderPayWays | null> {
+  const answer = await requestClient.get<OrderPayWays | null>({ url: '/pay/payWay', data }, { isAuth: true })
+  return answer && Array.isArray(answer.lists) ? { ...answer, lists: toPayWays(answer.lists) } : answer
 }
 
 export interface PrepayFields {
@@ -40,9 +44,9 @@ export interface PrepayFields {
  * when `is_huifu` is set. A balance payment is settled by the server here already.
  */
 export interface PrepayAnswer {
+  pay_way?: number
   config?: unknown
   is_huifu?: boolean | number
-  [extra: string]: unknown
 }
 
 export function prepay(data: PrepayFields) {
@@ -59,11 +63,11 @@ export interface PayStatusAnswer {
     /** Display text of the pay way. */
     pay_way?: string
   }
-  [extra: string]: unknown
 }
 
-export function getPayStatus(data: { order_id: number | string; from: string }) {
-  return requestClient.get<PayStatusAnswer | null>({ url: '/pay/getPayStatus', data })
+export async function getPayStatus(data: { order_id: number | string; from: string }): Promise<PayStatusAnswer | null> {
+  const answer = await requestClient.get<PayStatusAnswer | null>({ url: '/pay/getPayStatus', data })
+  return answer && withCodes(answer, ['pay_status'])
 }
 
 /**

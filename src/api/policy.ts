@@ -17,7 +17,6 @@ export interface PolicyRecord {
   title: string
   /** HTML: show it only through the rich-text widget. */
   content: string
-  [extra: string]: unknown
 }
 
 export function getPolicy(data: { type: AgreementType | string }) {

@@ -1,16 +1,39 @@
 import { requestClient } from '@/utils/request'
-import type { ServerRecord } from './types'
 
 export interface ServiceCategory {
   id: number | string
   name: string
-  [extra: string]: unknown
+  img?: string
+}
+
+/** One bookable service: an entry of a companion's `serve_list` or of the service list answer. */
+export interface ServeItem {
+  id: number | string
+  /** In `serve_list` entries: the id the cart and the order send for the service. */
+  service_id?: number | string
+  cate_id?: number | string
+  name?: string
+  title?: string
+  img?: string
+  price?: number | string
+  min_price?: number | string
+  max_price?: number | string
+  init_price?: number | string
+  duration_format?: string
+  duration?: number
+  mini_num?: number
+  order_fake?: number
+  bg_color?: string
+  /** The app's own: the chosen quantity, the quantity sent in the cart, quantity times price. */
+  quantity?: number
+  num?: number
+  count?: number
 }
 
 export function getServiceCate() {
   return requestClient.post<ServiceCategory[]>({ url: '/service/serviceCate' })
 }
 
-export function getServiceList<T = ServerRecord>(data: { cate_id: number | string; region_id: number | string }) {
-  return requestClient.post<T[]>({ url: '/service/serviceList', data })
+export function getServiceList(data: { cate_id: number | string; region_id: number | string }) {
+  return requestClient.post<ServeItem[]>({ url: '/service/serviceList', data })
 }

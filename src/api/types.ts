@@ -1,6 +1,3 @@
-/** A record the server sends whose fields the pages that show it describe. */
-export type ServerRecord = Record<string, any>
-
 export interface PageQuery {
   page_no: number
   page_size: number
@@ -13,5 +10,4 @@ export interface PageResult<T> {
   page_no?: number
   page_size?: number
   more?: number
-  [extra: string]: unknown
 }

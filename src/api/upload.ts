@@ -5,7 +5,6 @@ export interface UploadedFile {
   url: string
   /** Path to send back to the server. */
   uri: string
-  [extra: string]: unknown
 }
 
 function upload(url: string, fileType: 'image' | 'video', filePath: string, token?: string) {

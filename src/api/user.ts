@@ -16,7 +16,9 @@ export interface UserInfo {
   coupon_count: number
   order_count: number
   collection_count: number
-  user_vip: { level_text?: string; [extra: string]: unknown } | null
+  user_vip: { level_text?: string } | null
+  /** A member's price: `discount_rate` is the percentage of the services part paid; none or 0, no member price. */
+  user_level?: { discount_rate?: number | string } | null
   is_worker: number
   is_merchant: number
   is_promote: number
@@ -29,7 +31,6 @@ export interface UserInfo {
   /** The user's own inviter code. */
   iu: string
   im: { user_id?: string; user_sign?: string }
-  [extra: string]: unknown
 }
 
 export interface UserFrom {

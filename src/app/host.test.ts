@@ -88,3 +88,22 @@ describe('back or home', () => {
     expect(paths()).toEqual(['pages/index/index'])
   })
 })
+
+describe('theme colours', () => {
+  it('puts the decoration from the server on the host as custom properties, and leaves the defaults until it arrives', async () => {
+    const server = new FakeServer()
+    let answer = (_: ReturnType<typeof ok>) => {}
+    server.on('GET', '/index/decorate', () => new Promise((resolve) => (answer = resolve)))
+    server.fallback = () => ok(null)
+    const app = await mountPage('/packages/pages/404/404', { server, launch: true })
+    const host = () => app.wrapper.get('.page-host').attributes('style') ?? ''
+    expect(host()).not.toContain('--theme-primary')
+
+    answer(ok({ data: JSON.stringify({ themeColor1: '#123456', themeColor2: '#abcdef', buttonColor: '#222222', topTextColor: 'white' }) }))
+    await app.flush()
+    expect(host()).toContain('--theme-primary: #123456')
+    expect(host()).toContain('--theme-secondary: #abcdef')
+    expect(host()).toContain('--theme-button-text: #222222')
+    expect(host()).toContain('--theme-nav-text: #ffffff')
+  })
+})

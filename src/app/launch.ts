@@ -1,11 +1,23 @@
 import { platform } from '@/platform'
 import { chatKitLogin } from '@/logic/chat'
-import { STORAGE } from '@/app/constants'
+import { PAGES, STORAGE } from '@/app/constants'
+import { navigateTo } from '@/app/router'
+import { configureRequestClient, getToken } from '@/utils/request'
 import { useUserStore } from '@/stores/user'
 import { useThemeStore } from '@/stores/theme'
 import { useAppStore } from '@/stores/app'
 
 export const NETWORK_POLL_MS = 1000
+
+/** Gives the request client the login it sends and the pages a lost or unfinished login leads to. */
+export function connectRequestClient(): void {
+  configureRequestClient({
+    getToken,
+    onLoggedOut: () => useUserStore().logout(),
+    onGoLogin: () => navigateTo({ url: PAGES.login }),
+    onGoProfile: () => navigateTo({ url: PAGES.profile }),
+  })
+}
 
 /**
  * Resolves at the first network type other than "none", asking at once and then every second.
@@ -14,19 +26,19 @@ export const NETWORK_POLL_MS = 1000
 export function waitForNetwork(onTimer?: (id: ReturnType<typeof setInterval>) => void): Promise<void> {
   return new Promise((resolve) => {
     let done = false
-    let timer: ReturnType<typeof setInterval> | undefined
+    // `ask` answers asynchronously, so `timer` below is set by then.
     const ask = () =>
       platform.network.getNetworkType().then(
         (type) => {
           if (done || type === 'none') return
           done = true
-          if (timer) clearInterval(timer)
+          clearInterval(timer)
           resolve()
         },
         () => {},
       )
     void ask()
-    timer = setInterval(ask, NETWORK_POLL_MS)
+    const timer = setInterval(ask, NETWORK_POLL_MS)
     onTimer?.(timer)
   })
 }

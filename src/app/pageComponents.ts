@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import ReadyPage from '@/pages/ready/ready.vue'
 import HomePage from '@/pages/index/index.vue'
+import { findPage } from './pages'
 
 /**
  * Page files by path. The entry page and the home page ship in the start bundle (no second round
@@ -11,12 +12,18 @@ const eager: Record<string, Component> = {
   'pages/index/index': HomePage,
 }
 
+// The pieces only one page uses live in a `components/` folder beside it, so they never become a
+// chunk of their own; shared pieces live in `src/components/`.
 const lazy = import.meta.glob<{ default: Component }>([
   '/src/pages/**/*.vue',
   '/src/packages/pages/**/*.vue',
   '/src/packagesA/pages/**/*.vue',
   '/src/TUIKit/components/**/*.vue',
   '/src/components/avatar-cropper/index.vue',
+  '!/src/pages/**/components/**',
+  '!/src/packages/pages/**/components/**',
+  '!/src/packagesA/pages/**/components/**',
+  '!/src/TUIKit/components/**/components/**',
   '!/src/pages/ready/ready.vue',
   '!/src/pages/index/index.vue',
 ])
@@ -28,13 +35,18 @@ export function eagerPage(path: string): Component | undefined {
   return eager[path]
 }
 
-export function hasPageFile(path: string): boolean {
-  return path in eager || `/src/${path}.vue` in lazy
+/** Only a path of the page list is a page, whatever else lies in the page folders. */
+function lazyPage(path: string) {
+  return findPage(path) ? lazy[`/src/${path}.vue`] : undefined
 }
 
-/** Loads a page; a path whose file does not exist yet opens the 404 page. */
+export function hasPageFile(path: string): boolean {
+  return path in eager || !!lazyPage(path)
+}
+
+/** Loads a page; a path whose file does not exist yet, or that is no page, opens the 404 page. */
 export async function loadPage(path: string): Promise<Component> {
   if (eager[path]) return eager[path]
-  const loader = lazy[`/src/${path}.vue`] ?? lazy[`/src/${NOT_FOUND}.vue`]
+  const loader = lazyPage(path) ?? lazy[`/src/${NOT_FOUND}.vue`]
   return (await loader()).default
 }

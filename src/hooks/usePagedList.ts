@@ -80,3 +80,6 @@ export function usePagedList<T>(fetchPage: (page: number, size: number) => Promi
 
   return { list, page, loading, finished, error, refreshing, loaded, state, isEmpty, load, reload }
 }
+
+/** What `usePagedList` hands out; the paged-list shell takes it whole. */
+export type PagedList<T> = ReturnType<typeof usePagedList<T>>

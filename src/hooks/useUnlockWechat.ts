@@ -12,13 +12,12 @@ import { useLock } from './useLock'
 
 export type { WechatUnlockInfo }
 
-/** The companion being unlocked: a companion record, or a like record of the caller. */
+/** What the unlock reads of the companion: a companion record, or a like record of the caller. */
 export interface UnlockTarget {
   id: number | string
   avatar?: string
   name?: string
   nickname?: string
-  [extra: string]: unknown
 }
 
 /** A row of the unlock's pay-way list, in the shape the pay-way chooser draws. */
@@ -53,13 +52,13 @@ function runnablePayWays(chosen: number): UnlockPayWay[] {
   }))
 }
 
-/** Whether the server offers the unlock at all (`allow_get_worker_wechat` 1, number or text). */
+/** Whether the server offers the unlock at all (`allow_get_worker_wechat` 1). */
 export function useWechatUnlockEnabled() {
   const themeStore = useThemeStore()
-  return computed(() => Number(themeStore.system_config.allow_get_worker_wechat) === 1)
+  return computed(() => themeStore.system_config.allow_get_worker_wechat === 1)
 }
 
-export const isBought = (info: Pick<WechatUnlockInfo, 'has_buy'> | null | undefined) => Number(info?.has_buy) === 1
+export const isBought = (info: Pick<WechatUnlockInfo, 'has_buy'> | null | undefined) => info?.has_buy === 1
 
 /** The name the popups show: the record's `name`, or a companion record's `nickname`. */
 export const unlockName = (item: UnlockTarget | null | undefined) => String(item?.name ?? item?.nickname ?? '')

@@ -1,13 +1,11 @@
 /**
  * What the home pages share: the start-up (locate, fix the city of this run, resolve its region,
- * queue the app-wide popups), the show routine with its city listener, the link rule of the link
- * cells, the share payload and the shape of a refresh.
+ * queue the app-wide popups), the link rule of the link cells, the share payload and the shape
+ * of a refresh.
  */
 import { getActivePinia } from 'pinia'
-import { watch, type Ref } from 'vue'
-import { events, platform } from '@/platform'
-import { onShow, onUnload } from '@/platform/lifecycle'
-import { EVENTS, STORAGE } from '@/app/constants'
+import { platform } from '@/platform'
+import { STORAGE } from '@/app/constants'
 import { siteInfo } from '@/app/globals'
 import { navigateTo } from '@/app/router'
 import { getWorkingCitys } from '@/api/index'
@@ -17,7 +15,6 @@ import { useAppStore } from '@/stores/app'
 import { useMapStore } from '@/stores/map'
 import { useServiseStore } from '@/stores/servise'
 import { useThemeStore } from '@/stores/theme'
-import { useUserStore } from '@/stores/user'
 import { getCurrentLocation, type LocationRecord } from '@/utils/map'
 import { buildUrl, isAppPath, isHttpUrl } from '@/utils/url'
 
@@ -87,7 +84,6 @@ export interface HomeSharePayload {
 export interface PickedCity {
   id?: number | string
   name?: string
-  [extra: string]: unknown
 }
 
 /** A located record, or the working city ({ lat, lng, name }) standing in for one. */
@@ -100,7 +96,6 @@ interface LocatedRecord {
   name?: string
   formatted_address?: string | null
   address?: LocationRecord['address']
-  [extra: string]: unknown
 }
 
 // The popups come once per app run, even while no city name could be fixed (each start-up would
@@ -196,54 +191,8 @@ export async function resolveRegion(target: RegionTarget): Promise<void> {
   }
   if (!hasId) return
   if (target.query && (target.form === 'A' || target.form === 'C')) target.query.region_id = id
-  const servesRegion = target.form !== 'C' || Number(useThemeStore().system_config.index_service_status) === 1
+  const servesRegion = target.form !== 'C' || useThemeStore().system_config.index_service_status === 1
   if (servesRegion) serviseStore.region_id = id
-}
-
-export interface HomeShowOptions {
-  /** The page's reload after a city pick; without it the page registers no city listener. */
-  onCity?: (city: PickedCity) => unknown
-  /** The social home also takes the picked city's id as the region of this run. */
-  setRegionId?: boolean
-}
-
-/**
- * Every home's show routine: the tab bar, the user record, and exactly one `update` listener
- * (`cityListener`), which stays while the page lies under the city picker and goes with the page.
- */
-export function useHomeShow(options: HomeShowOptions = {}) {
-  const themeStore = useThemeStore()
-  const userStore = useUserStore()
-  const mapStore = useMapStore()
-
-  async function cityListener(payload: unknown): Promise<void> {
-    let city: PickedCity
-    try {
-      city = (typeof payload === 'string' ? JSON.parse(payload) : payload) as PickedCity
-    } catch (e) {
-      console.log('city pick', e)
-      return
-    }
-    if (!city || typeof city !== 'object') return
-    mapStore.city = city.name ?? ''
-    if (options.setRegionId) mapStore.regionId = city.id ?? null
-    try {
-      await options.onCity?.(city)
-    } catch (e) {
-      console.log('city reload', e)
-    }
-  }
-
-  onShow(() => {
-    themeStore.isShowTabbar = true
-    if (userStore.isLogin && !Object.keys(userStore.userInfo).length) void userStore.getUser()
-    if (!options.onCity) return
-    events.$off(EVENTS.update, cityListener)
-    events.$on(EVENTS.update, cityListener)
-  })
-  onUnload(() => events.$off(EVENTS.update, cityListener))
-
-  return { cityListener }
 }
 
 /** Opens an http(s) address in the web-view page (the time keeps each link apart); refuses anything else. */
@@ -300,27 +249,4 @@ export async function refreshHome(steps: (() => unknown)[], mode: 'inTurn' | 'to
     return
   }
   for (const step of steps) await run(step)
-}
-
-/**
- * A queue handle for a popup component that mounts (and loads) only when its turn comes: `open`
- * asks the page to mount it, then waits for its template ref (the exposed `open`/`close`).
- */
-export function popupHandle(target: Ref<PopupHandle | null | undefined>, mount: () => void = () => {}): PopupHandle {
-  const whenMounted = (): Promise<PopupHandle> =>
-    new Promise((resolve) => {
-      if (target.value) return resolve(target.value)
-      const stop = watch(target, (popup) => {
-        if (!popup) return
-        stop()
-        resolve(popup)
-      })
-    })
-  return {
-    open: () => {
-      mount()
-      void whenMounted().then((popup) => popup.open())
-    },
-    close: () => target.value?.close(),
-  }
 }

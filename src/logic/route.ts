@@ -11,14 +11,12 @@ export interface RoutePoint {
 /** One step of a path as the map web service sends it; `polyline` is "lng,lat;lng,lat;…". */
 export interface RouteStep {
   polyline?: string
-  [extra: string]: unknown
 }
 
 export interface RoutePath {
   /** Metres, as text. */
   distance?: string | number
   steps?: RouteStep[]
-  [extra: string]: unknown
 }
 
 /** One path made ready to draw: all its points in order and its distance text. */
@@ -38,7 +36,6 @@ interface DirectionReply {
   status?: string
   info?: string
   route?: { paths?: RoutePath[] }
-  [extra: string]: unknown
 }
 
 /** "lng,lat;lng,lat" → points; empty or unreadable parts are skipped. */
@@ -113,17 +110,15 @@ export interface MarkerInfo {
 
 /** What the tracking map reads of the order. */
 export interface MapOrder {
-  worker?: { latitude?: number | string; longitude?: number | string; avatar?: string; [extra: string]: unknown } | null
-  user?: { avatar?: string; [extra: string]: unknown } | null
+  worker?: { latitude?: number | string; longitude?: number | string; avatar?: string } | null
+  user?: { avatar?: string } | null
   amap_key?: string
-  [extra: string]: unknown
 }
 
 /** The device fields that place the map's refresh button. */
 export interface MobileInfo {
   brand?: string
   deviceBrand?: string
-  [extra: string]: unknown
 }
 
 export const WORKER_TIP = '达人距你'

@@ -1,135 +1,10 @@
 /**
- * The companion ("worker" to the server) records that the homes, listings, card lists, detail
- * pages and the booking sheet exchange with the server, and the rules every listing applies alike.
+ * The rules every companion listing applies alike: its query, the work-state badge, the region
+ * check, the service tabs and the filter result. The records themselves are the api's.
  */
 import { getCityId, type RegionRecord } from '@/api/region'
 import { getServiceList } from '@/api/service'
-
-export type { RegionRecord }
-
-/** `work_status` of a companion: 1 resting, 2 bookable; any other code takes orders. */
-export type WorkStatus = number
-
-export interface WorkStatusRecord {
-  work_status?: WorkStatus
-  work_status_msg?: string
-}
-
-/** One bookable service: an entry of a companion's `serve_list` or of the service list answer. */
-export interface ServeItem {
-  id: number | string
-  /** In `serve_list` entries: the id the cart and the order send for the service. */
-  service_id?: number | string
-  name?: string
-  title?: string
-  img?: string
-  price?: number | string
-  min_price?: number | string
-  max_price?: number | string
-  init_price?: number | string
-  duration_format?: string
-  duration?: number
-  mini_num?: number
-  order_fake?: number
-  bg_color?: string
-  /** The app's own: the chosen quantity, the quantity sent in the cart, quantity times price. */
-  quantity?: number
-  num?: number
-  count?: number
-  [extra: string]: unknown
-}
-
-export interface NamedRecord {
-  name?: string
-  [extra: string]: unknown
-}
-
-export interface WorkerReview {
-  user?: { avatar?: string; nickname?: string }
-  star_rating?: number
-  content?: string
-  create_time?: string
-  [extra: string]: unknown
-}
-
-/** One companion; every field may be missing (a missing count reads 0, a missing text is not drawn). */
-export interface WorkerInfo {
-  id: number | string
-  nickname?: string
-  avatar?: string
-  /** 1 man, 2 woman. */
-  gender?: number
-  age?: number
-  height?: number | string
-  weight?: number | string
-  birthday?: string
-  currentSign?: string
-  work_year?: number
-  introduction?: string
-  score?: number | string
-  /** Formatted by the server; shown as sent. */
-  distance?: string
-  earliest_time?: string
-  order_quantity_fake?: number
-  fans_num?: number
-  pv?: number
-  comment_count?: number
-  collect_count?: number
-  worker_evaluate_count?: number
-  /** 1 the user follows the companion. */
-  is_collection?: number
-  /** The work state as the listing entries carry it. */
-  worker_status?: WorkStatusRecord
-  /** The work state as the detail answer carries it. */
-  work_status_text?: WorkStatusRecord
-  life_photos?: string[]
-  life_video?: string
-  life_video_cover?: string
-  serve_list?: ServeItem[]
-  service_list?: NamedRecord[]
-  skills?: { service?: { icon?: string; name?: string } }[]
-  show_price?: number | string
-  worker_tags?: NamedRecord[]
-  worker_qualification?: NamedRecord[]
-  worker_leveled?: { level_image?: string }
-  evaluate?: WorkerReview[]
-  im?: { user_id?: string }
-  [extra: string]: unknown
-}
-
-/** `sort_type` of the listing query. */
-export const WorkerSortType = {
-  default: 0,
-  rating: 1,
-  nearest: 2,
-  newest: 3,
-  followed: 4,
-} as const
-export type WorkerSortType = (typeof WorkerSortType)[keyof typeof WorkerSortType]
-
-/** The body of "/worker/workerList"; a listing keeps one for its life and changes single fields. */
-export interface WorkerListQuery {
-  service_id?: number | string
-  /** The companion homes filter by category instead of service. */
-  service_cate_id?: number | string
-  latitude_current: number | string | null
-  longitude_current: number | string | null
-  nickname: string
-  /** Empty or 0 all, 1 men, 2 women (texts "1"/"2" from the mixed sort pickers). */
-  gender: number | string
-  page: number
-  size: number
-  sort_type: WorkerSortType | number
-  region_id: number | string
-  online_status?: number | string
-  year?: string
-  level?: number | string
-  qualification?: number | string
-  height?: string
-  /** The ranking home's own filter. */
-  is_recommend?: number | string
-  [extra: string]: unknown
-}
+import { WorkerSortType, type WorkerInfo, type WorkerListQuery, type WorkStatusRecord } from '@/api/worker'
 
 /** The query a listing page starts with; the page overrides what its own query or position gives. */
 export function createWorkerListQuery(fields: Partial<WorkerListQuery> = {}): WorkerListQuery {
@@ -167,8 +42,11 @@ export function workStatusOf(worker: Pick<WorkerInfo, 'worker_status' | 'work_st
   return worker.worker_status ?? worker.work_status_text ?? {}
 }
 
-/** `occupy` 1 is a served city; 0, a missing value or anything else is not opened yet. */
-export function isCityOpened(region: Pick<RegionRecord, 'occupy'> | null | undefined): boolean {
+/**
+ * `occupy` 1 is a served city; 0, a missing value or anything else is not opened yet. Region records
+ * kept on the device may carry it as text.
+ */
+export function isCityOpened(region: { occupy?: RegionRecord['occupy'] | string } | null | undefined): boolean {
   return Number(region?.occupy) === 1
 }
 
@@ -203,7 +81,7 @@ export interface ServiceTab {
 
 /** The service tabs over a listing: "全部" and the region's services, or none at all when it has none. */
 export async function getServiceTabs(regionId: number | string): Promise<ServiceTab[]> {
-  const services = (await getServiceList<ServeItem>({ region_id: regionId, cate_id: '' })) ?? []
+  const services = (await getServiceList({ region_id: regionId, cate_id: '' })) ?? []
   if (!services.length) return []
   return [{ id: 0, name: '全部' }, ...services.map((s) => ({ id: s.id, name: String(s.name ?? '') }))]
 }

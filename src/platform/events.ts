@@ -1,5 +1,10 @@
 /** App-wide events, as the phone runtime offers them: any page may emit, any page may listen. */
-type Listener = (...args: any[]) => void
+/**
+ * A listener declares the payload it expects (`(json: string) => …`); the bus cannot check what an
+ * emitter sends, so the parameters are compared both ways (method syntax) rather than rejecting
+ * every typed handler.
+ */
+type Listener = { handle(...args: unknown[]): void }['handle']
 
 export interface EventBus {
   $on(name: string, fn: Listener): void

@@ -12,7 +12,8 @@ export type HookName =
   | 'pageScroll'
   | 'shareAppMessage'
 
-type Hook = (...args: any[]) => any
+/** Each kind takes its own arguments (`load` the query, `pageScroll` the scroll); the host passes them. */
+type Hook = (...args: never[]) => unknown
 
 export interface ShareMessage {
   title?: string
@@ -56,7 +57,7 @@ export function createPageContext(id: number, path: string, query: Query, bar: P
     refreshing: false,
     emit(name: HookName, ...args: unknown[]) {
       let last: unknown
-      for (const fn of [...ctx.hooks[name]]) last = fn(...args)
+      for (const fn of [...ctx.hooks[name]]) last = (fn as (...given: unknown[]) => unknown)(...args)
       return last
     },
   }) as PageContext

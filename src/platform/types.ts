@@ -125,7 +125,8 @@ export interface SocketTask {
 export interface Position {
   latitude: number
   longitude: number
-  [extra: string]: unknown
+  /** Metres, where the device reports it. */
+  accuracy?: number
 }
 
 export interface PickedPlace {

@@ -3,6 +3,7 @@ import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { STORAGE } from '@/app/constants'
 import { getAppConfig, type AppConfig } from '@/api/index'
+import { useThemeStore } from './theme'
 
 interface ViewCount {
   num: number
@@ -52,7 +53,7 @@ export const useAppStore = defineStore('appStore', () => {
 
   /** Loads the app configuration; a failure leaves the store as it was. */
   async function getConfig(): Promise<void> {
-    const answer = (await getAppConfig()) ?? {}
+    const answer: Partial<AppConfig> = (await getAppConfig({ theme: useThemeStore().theme || '' })) ?? {}
     config.value = answer
     platform.storage.set(STORAGE.shopName, answer.website?.shop_name ?? '')
     platform.storage.set(STORAGE.dating, answer.dating ?? {})

@@ -1,28 +1,11 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
-import { getServiceCate, getServiceList } from '@/api/service'
-import { getActivityCategoryList } from '@/api/appointment'
+import { getServiceCate, getServiceList, type ServeItem, type ServiceCategory } from '@/api/service'
+import { getActivityCategoryList, type ActivityCategory } from '@/api/appointment'
 import { platform } from '@/platform'
 import { STORAGE } from '@/app/constants'
+import type { ServiceCart } from '@/logic/cart'
 import { useThemeStore } from './theme'
-
-export interface CartService {
-  id: number | string
-  num: number
-}
-
-/** The service cart handed from a companion's page to the order page. */
-export interface ServiceCart {
-  worker_id: number | string
-  service: CartService[]
-  service_list: Record<string, unknown>[]
-}
-
-export interface Category {
-  id: number | string
-  name: string
-  [k: string]: unknown
-}
 
 export const useServiseStore = defineStore('serviseStore', () => {
   const region_id = ref<number | string | null>(null)
@@ -30,9 +13,9 @@ export const useServiseStore = defineStore('serviseStore', () => {
   const service_province = ref('')
   const service_city = ref('')
   const serviceId = ref<number | string | null>(null)
-  const serviceCateList = ref<Category[]>([])
-  const serviceList = ref<Record<string, unknown>[]>([])
-  const activityClassification = ref<Category[]>([])
+  const serviceCateList = ref<ServiceCategory[]>([])
+  const serviceList = ref<ServeItem[]>([])
+  const activityClassification = ref<ActivityCategory[]>([])
   const couponShow = ref(true)
   const noticeShow = ref(true)
   const userServiceCar = ref<ServiceCart | null>(null)

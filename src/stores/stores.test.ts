@@ -3,7 +3,6 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, fail, FakeServer, ok, type MemoryPlatform } from '@/platform/memory'
 import { startRouter } from '@/app/router'
-import { toHexToRGB } from '@/app/globals'
 import { useUserStore } from './user'
 import { useThemeStore } from './theme'
 import { useAppStore } from './app'
@@ -101,10 +100,23 @@ describe('themeStore', () => {
     expect(theme.navColor).toBe(nav)
     expect(theme.navBgColor).toBe(navBg)
     expect(theme.primaryColor).toBe('#f00')
-    expect(theme.vars).toContain('--color-primary:#f00')
-    expect(theme.vars).toContain('--color-minor:')
-    expect(theme.vars).toContain('--color-btn-text:')
+    expect(theme.vars).toMatchObject({ '--theme-primary': '#f00', '--theme-nav-bar': navBg, '--theme-nav-text': nav })
     expect(theme.statusBarHeight).toBe(24)
+  })
+
+  it.each([
+    [
+      'every colour',
+      { themeColor1: '#f00', themeColor2: '#0f0', buttonColor: '#111', navigationBarColor: '#123456', topTextColor: 'white' },
+      { '--theme-primary': '#f00', '--theme-secondary': '#0f0', '--theme-button-text': '#111', '--theme-nav-bar': '#123456', '--theme-nav-text': '#ffffff' },
+    ],
+    // Left-out colours keep the stylesheet's defaults; the secondary follows the primary.
+    ['only the primary', { themeColor1: '#f00' }, { '--theme-primary': '#f00', '--theme-secondary': '#f00', '--theme-nav-bar': '#f00', '--theme-nav-text': '#000000' }],
+  ])('getTheme with %s sets the custom properties of the page host', async (_, colours, vars) => {
+    server.on('GET', '/index/decorate', decorate(colours))
+    const theme = useThemeStore()
+    await theme.getTheme()
+    expect(theme.vars).toEqual(vars)
   })
 
   it('getTheme with a data that is no JSON rejects and keeps the colours', async () => {
@@ -160,6 +172,13 @@ describe('appStore', () => {
     expect(server.sent('/index/config')[0].data).toEqual({ theme: '' })
   })
 
+  it("getConfig asks for the theme store's theme", async () => {
+    server.on('GET', '/index/config', ok({}))
+    useThemeStore().theme = 'dark'
+    await useAppStore().getConfig()
+    expect(server.sent('/index/config')[0].data).toEqual({ theme: 'dark' })
+  })
+
   it.each([
     [{}, 'viewObj'],
     [{ userInfo: { id: 17 } }, '17viewObj'],
@@ -202,11 +221,5 @@ describe('serviseStore', () => {
     const servise = useServiseStore()
     await servise.getCateList()
     expect(servise.activityClassification).toEqual([{ id: 0, name: '全部' }])
-  })
-})
-
-describe('$toHexToRGB', () => {
-  it('writes rgba without spaces', () => {
-    expect(toHexToRGB('#ff8000', 0.5)).toBe('rgba(255,128,0,0.5)')
   })
 })

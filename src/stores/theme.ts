@@ -18,7 +18,6 @@ export const useThemeStore = defineStore('themeStore', () => {
   const btnColor = ref('white')
   const navColor = ref('#000000')
   const navBgColor = ref('#ffffff')
-  const vars = ref('')
   const barHeight = ref(0)
   const system_config = ref<Partial<SystemConfig>>({})
   const isAudit = ref(false)
@@ -28,6 +27,21 @@ export const useThemeStore = defineStore('themeStore', () => {
   const withdrawalList = ref<unknown[]>([])
   const theme = ref('')
   const statusBarHeight = ref(0)
+
+  /**
+   * The theme colours as the custom properties the page host sets; a colour left out keeps the
+   * stylesheet's default, and a missing secondary colour follows the primary.
+   */
+  const vars = computed(() => {
+    const colours: Record<string, string> = {
+      '--theme-primary': primaryColor.value,
+      '--theme-secondary': minorColor.value || primaryColor.value,
+      '--theme-button-text': btnColor.value,
+      '--theme-nav-bar': navBgColor.value,
+      '--theme-nav-text': navColor.value,
+    }
+    return Object.fromEntries(Object.entries(colours).filter(([, colour]) => colour))
+  })
 
   /** The word the app shows for a companion. */
   const attendantName = computed(() => system_config.value.attendant_name ?? '')
@@ -42,16 +56,11 @@ export const useThemeStore = defineStore('themeStore', () => {
     btnColor.value = colours.buttonColor ?? ''
     navColor.value = colours.topTextColor === 'white' ? '#ffffff' : '#000000'
     navBgColor.value = colours.navigationBarColor || colours.themeColor1 || ''
-    vars.value = [
-      `--color-primary:${colours.themeColor1 ?? ''}`,
-      `--color-minor:${colours.themeColor2 ?? ''}`,
-      `--color-btn-text:${colours.buttonColor ?? ''}`,
-    ].join(';')
   }
 
   /** Loads the system configuration; a failure leaves the store as it was. */
   async function getConfigName(): Promise<void> {
-    const config = (await getSystemConfig()) ?? {}
+    const config: Partial<SystemConfig> = (await getSystemConfig()) ?? {}
     isAudit.value = false
     isAppAudit.value = (config.user_app_audit_type ?? []).includes('VIVO')
     platform.storage.set(STORAGE.isAudit, isAudit.value)

@@ -5,6 +5,7 @@ import { installPlatform } from '@/platform'
 import { createMemoryPlatform, FakeServer, type MemoryOptions, type MemoryPlatform, type MemoryServices } from '@/platform/memory'
 import type { Query } from '@/platform/types'
 import { installGlobals } from '@/app/globals'
+import { connectRequestClient } from '@/app/launch'
 import { loadPage } from '@/app/pageComponents'
 import { parseUrl, pageStack, startRouter, topPage } from '@/app/router'
 import App from '@/app/App.vue'
@@ -42,6 +43,7 @@ export async function mountPage(path: string, options: MountOptions = {}): Promi
   const server = options.server ?? new FakeServer()
   const { platform, services } = createMemoryPlatform({ ...options, server })
   installPlatform(platform, services)
+  connectRequestClient()
   const pinia = createPinia()
   setActivePinia(pinia)
   const parsed = parseUrl(path)

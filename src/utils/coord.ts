@@ -3,7 +3,8 @@
  * Outside mainland China the two coincide, so points there pass through unchanged.
  */
 const A = 6378245.0
-const EE = 0.00669342162296594323
+// Eccentricity squared, 0.00669342162296594323, written as the double it rounds to.
+const EE = 0.006693421622965943
 
 function outOfChina(lat: number, lng: number): boolean {
   return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271

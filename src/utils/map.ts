@@ -23,8 +23,7 @@ export interface AddressComponent {
   district?: string | unknown[]
   township?: string | unknown[]
   street?: string | unknown[]
-  streetNumber?: { number?: string | unknown[]; [extra: string]: unknown }
-  [extra: string]: unknown
+  streetNumber?: { number?: string | unknown[] }
 }
 
 export interface GeocodedAddress extends AddressParts {
@@ -51,13 +50,11 @@ export interface LocationRecord {
   address_component?: AddressComponent | null
   /** The geocoded parts; an empty text on the working city record. */
   address?: AddressParts | ''
-  [extra: string]: unknown
 }
 
 interface RegeoReply {
   status?: string
   regeocode?: { formatted_address?: string | unknown[]; addressComponent?: AddressComponent }
-  [extra: string]: unknown
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')

@@ -1,12 +1,11 @@
 /** What the service-list widgets share: inputs, the quantity rules, prices and their two targets. */
 import { navigateTo } from '@/app/router'
 import { buildUrl, isAppPath } from '@/utils/url'
-import type { ServeItem, WorkerInfo } from '@/logic/worker'
+import type { ServeItem } from '@/api/service'
+import type { WorkerInfo } from '@/api/worker'
 import { THUMBNAIL } from '@/components/workerLists/cards'
 import { themeWorkerPath } from '@/components/worker-list/workerDetailPath'
-import { SERVICE_DETAILS_PAGE, chosenRows, priceText as cartPriceText, totalFen } from '@/components/customer_popup/cart'
-
-export { nextQuantity, setQuantity, type StepRule } from '@/components/customer_popup/cart'
+import { SERVICE_DETAILS_PAGE, chosenRows, priceText as cartPriceText, totalFen } from '@/logic/cart'
 
 /** A row of the family: a service, or a companion card of `competence4`. */
 export type CompetenceRow = ServeItem & Partial<WorkerInfo>

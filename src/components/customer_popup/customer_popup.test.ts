@@ -8,7 +8,8 @@ import { STORAGE } from '@/app/constants'
 import { startRouter, topPage } from '@/app/router'
 import { useServiseStore } from '@/stores/servise'
 import { useThemeStore } from '@/stores/theme'
-import type { ServeItem, WorkerInfo } from '@/logic/worker'
+import type { ServeItem } from '@/api/service'
+import type { WorkerInfo } from '@/api/worker'
 import CustomerPopup from './customer_popup.vue'
 
 const worker = { id: 8, nickname: '糖糖', avatar: '/a.svg', age: 24, score: 4.8, order_quantity_fake: 98 } as WorkerInfo

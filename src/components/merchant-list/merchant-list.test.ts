@@ -114,7 +114,7 @@ describe('merchant-list', () => {
   it('in picking mode hands back the whole record and goes back exactly one page', async () => {
     const sent: string[] = []
     events.$on(EVENTS.selectStore, (v: string) => sent.push(v))
-    const record = merchant({ extra_field: { nested: true } })
+    const record = merchant({ banners: ['/static/oss/m-1.jpg'], merchant_mobile: '13800000000' })
     const wrapper = cards([merchant({ id: 1 }), record], true)
     const buttons = wrapper.findAll('[data-test="merchant-pick"]')
     expect(buttons.map((b) => b.text())).toEqual(['选择该商家', '选择该商家'])

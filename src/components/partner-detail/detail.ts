@@ -1,6 +1,6 @@
 /** What the companion detail page derives from a companion record. */
 import { buildUrl } from '@/utils/url'
-import type { WorkerInfo } from '@/logic/worker'
+import type { WorkerInfo } from '@/api/worker'
 import { DETAIL_PAGE, THUMBNAIL } from '@/components/workerLists/cards'
 
 /** The gallery's pictures: the video cover first when there is one, every entry as a half-size thumbnail. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
-import { createMemoryPlatform, FakeServer } from '@/platform/memory'
+import { createMemoryPlatform, FakeServer, ok } from '@/platform/memory'
 import { pageStack, startRouter } from '@/app/router'
 import { useAppStore } from '@/stores/app'
 import { useThemeStore } from '@/stores/theme'
@@ -34,8 +34,9 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 async function mountBar(tabbar: unknown[]) {
-  const app = useAppStore()
-  app.config = { tabbar: tabbar as never, style: { selected_color: SELECTED, default_color: '#999999' } }
+  // Through the configuration request: the server may send `is_show` as text.
+  server.on('GET', '/index/config', ok({ tabbar, style: { selected_color: SELECTED, default_color: '#999999' } }))
+  await useAppStore().getConfig()
   const wrapper = mount(Tabbar, { attachTo: document.body })
   await flush()
   return wrapper

@@ -8,7 +8,8 @@ import { installGlobals } from '@/app/globals'
 import { STORAGE } from '@/app/constants'
 import { startRouter, topPage } from '@/app/router'
 import { useServiseStore } from '@/stores/servise'
-import type { ServeItem, WorkerInfo } from '@/logic/worker'
+import type { ServeItem } from '@/api/service'
+import type { WorkerInfo } from '@/api/worker'
 import Competence3 from './competence3.vue'
 
 const service = (id: number, fields: Partial<ServeItem> = {}): ServeItem => ({

@@ -116,8 +116,9 @@ describe('worker-list2 and worker-list3', () => {
   it.each([
     [0, false],
     ['1', true],
-  ])('worker-list2 with allow_get_worker_wechat %s shows "获取微信": %s', (flag, shown) => {
-    useThemeStore().system_config = { allow_get_worker_wechat: flag } as never
+  ])('worker-list2 with allow_get_worker_wechat %s shows "获取微信": %s', async (flag, shown) => {
+    mem.server.on('POST', '/index/system_config', () => ok({ allow_get_worker_wechat: flag }))
+    await useThemeStore().getConfigName()
     const w = mountList(WorkerList2, { list: [worker()] })
     expect(w.find('[data-test="wechat"]').exists()).toBe(shown)
     expect(w.find('[data-test="book"]').exists()).toBe(true)

@@ -1,11 +1,12 @@
 import { navigateTo } from '@/app/router'
 import { getThemeInfo } from '@/api/index'
+import { useThemeStore } from '@/stores/theme'
 import { buildUrl } from '@/utils/url'
 import { DETAIL_2_PAGE, DETAIL_PAGE } from '@/components/workerLists/cards'
 
 /** The page path of the server theme's companion listing ("" when the theme names none). */
 export async function themeWorkerPath(): Promise<string> {
-  const theme = await getThemeInfo()
+  const theme = await getThemeInfo({ theme: useThemeStore().theme || '' })
   const path = theme?.data?.worker?.path
   return typeof path === 'string' ? path : ''
 }

@@ -1,6 +1,6 @@
 /** What the companion card lists of the listings share: links, photos, badges and the gender chip. */
 import { buildUrl } from '@/utils/url'
-import type { WorkerInfo } from '@/logic/worker'
+import type { WorkerInfo } from '@/api/worker'
 
 export const DETAIL_PAGE = '/pages/partner/detail'
 export const DETAIL_2_PAGE = '/pages/partner/detail_2'

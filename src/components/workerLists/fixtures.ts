@@ -1,4 +1,4 @@
-import type { WorkerInfo } from '@/logic/worker'
+import type { WorkerInfo } from '@/api/worker'
 
 /** A listed companion as the listing answers it; tests override what they look at. */
 export const worker = (fields: Partial<WorkerInfo> = {}): WorkerInfo => ({

@@ -19,7 +19,7 @@ describe('cancelServiceOrder', () => {
   it.each([
     ['a paid order', 1, {}, '退款成功'],
     ['an unpaid order', 0, {}, '取消成功'],
-    ['a paid order with a fixed toast', '1', { toast: '取消成功' }, '取消成功'],
+    ['a paid order with a fixed toast', 1, { toast: '取消成功' }, '取消成功'],
   ])('asks, cancels and toasts for %s', async (_case, payStatus, options, toast) => {
     expect(await cancelServiceOrder({ id: 42, pay_status: payStatus }, options)).toBe(true)
     expect(app.platform.modals).toEqual([expect.objectContaining({ title: '提示', content: '确认要取消该笔订单嘛？', showCancel: true })])

@@ -1,7 +1,6 @@
 import { events, platform } from '@/platform'
 import { EVENTS } from '@/app/constants'
-import { cancelOrder } from '@/api/order'
-import type { ServiceOrder } from './status'
+import { cancelOrder, type ServiceOrder } from '@/api/order'
 
 /**
  * The cancel step of a service order, the same on every order page: the user confirms, the server
@@ -21,7 +20,7 @@ export async function cancelServiceOrder(
     return false
   }
   // Only a paid order has money to give back.
-  platform.ui.showToast({ title: options.toast ?? (Number(order.pay_status) > 0 ? '退款成功' : '取消成功'), icon: 'none' })
+  platform.ui.showToast({ title: options.toast ?? (order.pay_status > 0 ? '退款成功' : '取消成功'), icon: 'none' })
   return true
 }
 

@@ -1,4 +1,4 @@
-import type { OrderServiceLine, ServiceOrder } from '@/logic/order/status'
+import type { OrderOnWire, OrderServiceLine, ServiceOrder } from '@/api/order'
 
 /** One booked service line, for tests. */
 export function serviceLine(fields: Partial<OrderServiceLine> = {}): OrderServiceLine {
@@ -80,4 +80,9 @@ export function serviceOrder(fields: Partial<ServiceOrder> = {}): ServiceOrder {
     ],
     ...fields,
   }
+}
+
+/** The same order as the server may send it, for server fakes: `fields` may carry codes as text. */
+export function orderOnWire(fields: Partial<OrderOnWire> = {}): OrderOnWire {
+  return { ...serviceOrder(), ...fields }
 }

@@ -7,6 +7,8 @@
  * and no figure goes below 0, whatever order the page's events come in.
  */
 import { toFen, type Fen } from '@/utils/money'
+import type { FareQuote } from '@/api/order'
+import type { UserCoupon } from '@/api/coupon'
 
 /** A cart line as the price reads it. */
 export interface PriceLine {
@@ -14,27 +16,12 @@ export interface PriceLine {
   num: number | string
 }
 
-/** The fields of a picked `UserCoupon` the price reads. */
-export interface PriceCoupon {
-  id?: number | string
-  name?: string
-  /** 1: a discount of `amount` tenths (8 = 80 percent); otherwise `amount` yuan off. */
-  type?: number | string
-  amount?: number | string | null
-  /** Least services amount at which the coupon may be used; 0 or empty: none. */
-  mini_charge?: number | string | null
-  [extra: string]: unknown
-}
-
-/** What a fare answer carries; `car_amount` is the fare in yuan. */
-export interface FareQuote {
-  car_amount?: number | string | null
-  distance?: string
-  start_km?: number | string
-  start_price?: number | string
-  over_price?: number | string
-  [extra: string]: unknown
-}
+/**
+ * The fields of a picked `UserCoupon` the price reads. `type` 1: a discount of `amount` tenths
+ * (8 = 80 percent); otherwise `amount` yuan off. `mini_charge`: least services amount at which
+ * the coupon may be used; 0 or empty: none.
+ */
+export type PriceCoupon = Partial<Pick<UserCoupon, 'id' | 'name' | 'type' | 'amount' | 'mini_charge'>>
 
 /** The coupon row before any coupon is picked: it shows a deduction of 0. */
 export const EMPTY_COUPON: PriceCoupon = Object.freeze({ amount: '' })
@@ -92,7 +79,7 @@ const miniChargeOf = (coupon: PriceCoupon | null): Fen => (coupon ? toFen(coupon
 /** What the coupon takes off the services: never more than they cost, never below 0. */
 export function couponDeduction(coupon: PriceCoupon | null, subtotal: Fen): Fen {
   if (!coupon || !(Number(coupon.amount) > 0)) return 0
-  if (Number(coupon.type) === 1) {
+  if (coupon.type === 1) {
     const tenths = Math.min(10, Number(coupon.amount))
     return subtotal - Math.round((subtotal * tenths) / 10)
   }

@@ -64,8 +64,7 @@ describe('getOrderStatus', () => {
     expect(getOrderStatus(o, 'payFinish', '剩余05分00秒')).toBe('待支付')
   })
 
-  it('reads codes sent as text, and an empty record as no state', () => {
-    expect(getOrderStatus({ pay_status: '1', cancel_status: '0', worker_status: '5' }, 'list')).toBe('服务中')
+  it('reads an empty record as no state', () => {
     expect(getOrderStatus({}, 'detail')).toBe('')
     expect(getOrderStatusClass({}, 'card')).toBe('')
   })

@@ -1,117 +1,8 @@
 import dayjs from 'dayjs'
+import type { ServiceOrder } from '@/api/order'
 
-/** Yuan as the server writes it: decimal text with two places (sometimes a number). */
-export type Amount = string | number
-/** The server sends its codes as integers, now and then as text. */
+/** Codes of the system configuration, sent as integers or as text. */
 export type Code = number | string
-
-export interface OrderWorker {
-  id: number
-  nickname: string
-  avatar: string
-  /** 1 man, 2 woman. */
-  gender: Code
-  age: number | string
-  score: number | string
-  latitude: number | string
-  longitude: number | string
-  worker_online_status: Code
-  introduction?: string
-  [extra: string]: unknown
-}
-
-export interface OrderService {
-  name: string
-  title: string
-  img: string
-  duration_format: string
-  price: Amount
-  init_price: Amount
-  add_price: Amount
-  mini_num: number
-  add_mini_num: number
-  order_fake: number
-  [extra: string]: unknown
-}
-
-/** One booked service of an order. */
-export interface OrderServiceLine {
-  id: number
-  service_id: number
-  service: OrderService
-  price: Amount
-  num: number
-  amount: Amount
-  duration_format: string
-  mini_num: number
-  service_name?: string
-  service_img?: string
-  [extra: string]: unknown
-}
-
-export interface OrderProgressStep {
-  name: string
-  /** 1 done. */
-  status: Code
-  data?: { create_time?: string; address?: string; img?: string; [extra: string]: unknown }
-}
-
-export interface OrderTimeSlot {
-  state: Code
-  timestamp: number | string
-  format: string
-  full_time: string
-}
-
-export interface OrderServiceDay {
-  day: string
-  format: string
-  times: Record<string, OrderTimeSlot> | OrderTimeSlot[]
-}
-
-/** One booking of a companion's services; the server owns it and drives its states. */
-export interface ServiceOrder {
-  id: number
-  sn: string
-  worker_id: number
-  worker: OrderWorker
-  user: { avatar: string; [extra: string]: unknown }
-  address: { name: string; mobile: string; address: string; house_number: string }
-  service_list: OrderServiceLine[]
-  create_time: string
-  date: string
-  time: string
-  time_num: string
-  /** Minutes. */
-  time_num_data: number
-  /** Unix seconds. */
-  pay_time: number
-  /** Minutes an unpaid order stays payable; 0 or absent: no limit. */
-  pay_timeout?: number
-  /** 1 balance, 2 WeChat Pay, 3 Alipay. */
-  pay_way: Code
-  pay_amount: Amount
-  service_amount: Amount
-  coupon_amount: Amount
-  user_discount_amount: Amount
-  car_amount: Amount
-  travel_type_text: string
-  distance: string
-  amap_key: string
-  pay_status: Code
-  cancel_status: Code
-  refund_status: { status: Code; msg: string }
-  worker_status: Code
-  is_upgrade: Code
-  children_id: number
-  parent_upgrade_status: Code
-  worker_status_upgrade: Code
-  user_eval: Code
-  order_service_log: OrderProgressStep[]
-  worker_service_times?: OrderServiceDay[]
-  available_coupons?: number
-  [extra: string]: unknown
-}
 
 /** Where an order's state is shown: the detail's state header, its service card, the order list, the pay-finish page. */
 export type OrderPresentation = 'detail' | 'card' | 'list' | 'payFinish'
@@ -131,7 +22,7 @@ export const ORDER_BADGE_COLORS: Record<OrderStatusClass, { color: string; backg
 export type OrderCodes = Pick<
   ServiceOrder,
   'pay_status' | 'cancel_status' | 'worker_status' | 'is_upgrade' | 'parent_upgrade_status' | 'worker_status_upgrade'
-> & { refund_status?: { status?: Code } | null }
+> & { refund_status?: { status?: number } | null }
 
 interface Codes {
   P: number
@@ -143,9 +34,9 @@ interface Codes {
   WU: number
 }
 
-/** Absent or unreadable codes count as NaN, so no test on them holds. */
+/** Absent codes count as NaN (as unreadable ones do), so no test on them holds. */
 function codesOf(order: Partial<OrderCodes>): Codes {
-  const n = (v: unknown) => (v === undefined || v === null || v === '' ? Number.NaN : Number(v))
+  const n = (v: number | undefined) => v ?? Number.NaN
   return {
     P: n(order.pay_status),
     C: n(order.cancel_status),
@@ -309,13 +200,13 @@ export interface OrderActions {
   contactWorker: boolean
 }
 
-export type GatedOrder = Partial<OrderCodes> & { user_eval?: Code }
+export type GatedOrder = Partial<OrderCodes> & { user_eval?: number }
 
 export function getOrderActions(order: GatedOrder, context: OrderGateContext = {}): OrderActions {
   const { P, C, W, U } = codesOf(order)
   const on = (v: unknown) => Number(v) === 1
   const config = context.config ?? {}
-  const notEvaluated = Number(order.user_eval) === 0 && order.user_eval !== '' && order.user_eval != null
+  const notEvaluated = order.user_eval === 0
   return {
     cancel: W < 3 && C === 0,
     contactService: W !== 7 && C === 0 && U === 0 && P > 0,

@@ -6,7 +6,8 @@ import { flush } from '@/test/mountPage'
 import { fail, ok } from '@/platform/memory'
 import { createPageContext, PAGE_CONTEXT } from '@/platform/lifecycle'
 import { STORAGE } from '@/app/constants'
-import { PayStatusType, pollPayStatus, usePayStatusCheck } from '.'
+import { usePayStatusCheck } from '@/hooks/usePayStatusCheck'
+import { PayStatusType, pollPayStatus } from '.'
 import { CHECK_FAILED, STILL_CONFIRMING, WAITING_TITLE } from './payStatus'
 
 beforeEach(() => vi.useFakeTimers())

@@ -1,7 +1,5 @@
-import { toValue, type MaybeRefOrGetter } from 'vue'
 import { platform } from '@/platform'
 import { STORAGE } from '@/app/constants'
-import { onShow, onUnload } from '@/platform/lifecycle'
 import { queryPaymentStatus } from '@/api/order'
 import { isPaid, type PayStatusType } from './constants'
 
@@ -14,9 +12,9 @@ const FURTHER_ASKS = 3
 const ASK_INTERVAL = 1000
 
 export interface PayStatusCheck {
-  type: MaybeRefOrGetter<PayStatusType>
+  type: PayStatusType
   /** The page's own order; without one the flag stays for a page that has one. */
-  orderId: MaybeRefOrGetter<number | string | null | undefined>
+  orderId: number | string | null | undefined
   /** The order is paid: reload, open the order list or a follow-up popup. */
   onPaid: () => void
   /** No paid answer yet: reload or open the list, which shows how the order stands. */
@@ -37,9 +35,8 @@ export interface RunningPayCheck {
  */
 export function pollPayStatus(check: PayStatusCheck): RunningPayCheck | null {
   const { ui, storage } = platform
-  const orderId = toValue(check.orderId)
+  const { orderId, type } = check
   if (!storage.get(STORAGE.payStatus) || !orderId) return null
-  const type = toValue(check.type)
   ui.showLoading({ title: WAITING_TITLE })
   storage.remove(STORAGE.payStatus)
 
@@ -103,13 +100,4 @@ export function pollPayStatus(check: PayStatusCheck): RunningPayCheck | null {
     },
     done,
   }
-}
-
-/** Runs the payment-status check on every show of the page; leaving the page ends it. */
-export function usePayStatusCheck(check: PayStatusCheck): void {
-  let running: RunningPayCheck | null = null
-  onShow(() => {
-    running = pollPayStatus(check) ?? running
-  })
-  onUnload(() => running?.stop())
 }

@@ -3,7 +3,7 @@ import { getPayWay, type PayWayItem } from '@/api/pay'
 /** The pay way of the last row marked default (`is_default` 1), if any. */
 export function defaultPayWay(rows: readonly PayWayItem[]): number | undefined {
   let chosen: number | undefined
-  for (const row of rows) if (Number(row.is_default) === 1) chosen = row.pay_way
+  for (const row of rows) if (row.is_default === 1) chosen = row.pay_way
   return chosen
 }
 

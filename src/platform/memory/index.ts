@@ -28,6 +28,8 @@ export interface RecordedRequest {
   method: HttpMethod | 'UPLOAD'
   url: string
   path: string
+  // Tests read what the app sent in whatever shape the route has; plain JSON either way.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   data: any
   header: Record<string, string>
   filePath?: string
@@ -89,6 +91,7 @@ export interface FakeSocket extends SocketTask {
   /** Texts the app sent, in order. */
   readonly sent: string[]
   /** The sent texts parsed as JSON. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- frames are parsed JSON the test reads as it likes
   frames(): any[]
   state: 'connecting' | 'open' | 'closed'
   /** The app closed it itself. */
@@ -247,7 +250,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): { platform: M
     const req: RecordedRequest = { method, url, path, data: method === 'GET' ? { ...query, ...(data as object) } : clone(data), header: { ...header }, filePath }
     const answer = await server.answer(req)
     if ('fail' in answer) throw { errMsg: answer.fail } satisfies HttpFailure
-    return { statusCode: answer.status ?? 200, header: answer.header ?? {}, data: clone(answer.body) } as HttpResponse<any>
+    return { statusCode: answer.status ?? 200, header: answer.header ?? {}, data: clone(answer.body) } as HttpResponse<never>
   }
 
   const platform: MemoryPlatform = {

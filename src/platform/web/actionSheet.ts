@@ -15,7 +15,8 @@ export async function showActionSheetSheet(itemList: string[]): Promise<number> 
         app.unmount()
         host.remove()
       }, 300)
-      index === null ? reject({ errMsg: 'showActionSheet:fail cancel' }) : resolve(index)
+      if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' })
+      else resolve(index)
     }
     const app = createApp({
       render: () =>

@@ -16,6 +16,7 @@ import type {
 import type { Services } from '../services'
 import { wgs84ToGcj02 } from '@/utils/coord'
 import { lazyUi } from './lazyUi'
+import type { PlaceSearch } from './placePicker'
 import { createWebServices } from './services'
 
 const TIMEOUT = 'request:fail timeout'
@@ -70,7 +71,7 @@ const http: HttpPort = {
         } catch {
           // not JSON: hand the text on as it is
         }
-        return { statusCode: res.status, header: headersOf(res), data } as HttpResponse<any>
+        return { statusCode: res.status, header: headersOf(res), data } as HttpResponse<never>
       })
       .catch((): never => {
         const failure: HttpFailure = { errMsg: timedOut ? TIMEOUT : controller.signal.aborted ? ABORT : 'request:fail' }
@@ -174,7 +175,8 @@ function pickFiles(accept: string, multiple: boolean, capture?: boolean): Promis
     input.addEventListener('change', () => {
       const files = [...(input.files ?? [])]
       input.remove()
-      files.length ? resolve(files) : reject({ errMsg: 'chooseImage:fail cancel' })
+      if (files.length) resolve(files)
+      else reject({ errMsg: 'chooseImage:fail cancel' })
     })
     input.addEventListener('cancel', () => {
       input.remove()
@@ -266,7 +268,12 @@ const history: HistoryPort = {
   origin: () => location.origin,
 }
 
-export function createWebPlatform(): { platform: Platform; services: Services } {
+/** What the browser platform needs of the app's settings, handed over at launch. */
+export interface WebPlatformOptions {
+  placeSearch: PlaceSearch
+}
+
+export function createWebPlatform(options: WebPlatformOptions): { platform: Platform; services: Services } {
   const platform: Platform = {
     ui: lazyUi,
     storage,
@@ -300,7 +307,7 @@ export function createWebPlatform(): { platform: Platform; services: Services } 
           )
         })
       },
-      chooseLocation: (options) => import('./placePicker').then((m) => m.choosePlace(options)),
+      chooseLocation: (around) => import('./placePicker').then((m) => m.choosePlace(options.placeSearch, around)),
       openLocation: async ({ latitude, longitude, name }) => {
         window.open(`geo:${latitude},${longitude}${name ? `?q=${encodeURIComponent(name)}` : ''}`, '_blank', 'noopener')
       },

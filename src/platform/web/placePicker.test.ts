@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '@/test/mountPage'
-import { choosePlace } from './placePicker'
+import { choosePlace as openPicker, type PlaceSearch } from './placePicker'
+
+const SEARCH: PlaceSearch = { mapHost: '/amap', mapKey: 'map-key' }
+const choosePlace = (around?: { latitude: number; longitude: number }) => openPicker(SEARCH, around)
 
 const poi = (name: string, address: unknown, location: string) => ({ name, address, location, adname: '福田区' })
 let asked: string[]
@@ -41,7 +44,7 @@ describe('web place picker', () => {
     await flush()
     expect(names()).toEqual(['深圳图书馆', '莲花山公园'])
     expect(asked[0]).toContain('/amap/v3/place/around?')
-    expect(query(asked[0])).toMatchObject({ location: '114.0579,22.5431', key: '0f3c9e7a5b1d4e2f8a6c0b9d7e5f3a1c' })
+    expect(query(asked[0])).toMatchObject({ location: '114.0579,22.5431', key: SEARCH.mapKey })
     document.querySelectorAll<HTMLButtonElement>('.place-picker__item')[1].click()
     await expect(picked).resolves.toEqual({ name: '莲花山公园', address: '', latitude: 22.5533, longitude: 114.0576 })
     expect(document.querySelector('.place-picker')).toBeNull()

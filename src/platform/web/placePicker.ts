@@ -4,8 +4,13 @@
  * service's place search. Resolves with the tapped place; rejects like the phone does on cancel.
  */
 import type { PickedPlace } from '../types'
-import { settings } from '@/app/settings'
 import { wgs84ToGcj02 } from '@/utils/coord'
+
+/** Where the map web service's place search is and the key it takes. */
+export interface PlaceSearch {
+  mapHost: string
+  mapKey: string
+}
 
 interface Poi {
   name?: string
@@ -78,17 +83,17 @@ function locate(): Promise<Centre | null> {
   )
 }
 
-function searchUrl(centre: Centre | null, keywords: string): string | null {
-  const params = new URLSearchParams({ key: settings.mapKey, offset: '20', page: '1' })
+function searchUrl(service: PlaceSearch, centre: Centre | null, keywords: string): string | null {
+  const params = new URLSearchParams({ key: service.mapKey, offset: '20', page: '1' })
   if (keywords) params.set('keywords', keywords)
   if (centre) {
     params.set('location', `${centre.longitude},${centre.latitude}`)
     params.set('radius', String(NEARBY_RADIUS))
     params.set('sortrule', 'distance')
-    return `${settings.mapHost}/v3/place/around?${params}`
+    return `${service.mapHost}/v3/place/around?${params}`
   }
   // Without a position the service can only search by keywords.
-  return keywords ? `${settings.mapHost}/v3/place/text?${params}` : null
+  return keywords ? `${service.mapHost}/v3/place/text?${params}` : null
 }
 
 export function toPickedPlace(poi: Poi): PickedPlace | null {
@@ -104,7 +109,7 @@ async function fetchPlaces(url: string): Promise<PickedPlace[]> {
   return (reply.pois ?? []).map(toPickedPlace).filter((p): p is PickedPlace => !!p)
 }
 
-export function choosePlace(options: { latitude?: number; longitude?: number } = {}): Promise<PickedPlace> {
+export function choosePlace(service: PlaceSearch, options: { latitude?: number; longitude?: number } = {}): Promise<PickedPlace> {
   installStyle()
   return new Promise((resolve, reject) => {
     const root = element('div', 'root')
@@ -157,7 +162,7 @@ export function choosePlace(options: { latitude?: number; longitude?: number } =
 
     const load = async () => {
       const keywords = search.value.trim()
-      const url = searchUrl(centre, keywords)
+      const url = searchUrl(service, centre, keywords)
       const mine = ++generation
       if (!url) {
         list.replaceChildren()

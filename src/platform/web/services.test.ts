@@ -43,7 +43,7 @@ describe('browser pay web view', () => {
   it('opens the pay page with the Referer and the app page to come back to in its query', () => {
     const assign = vi.fn()
     vi.stubGlobal('location', { href: 'http://127.0.0.1:8787/h5/pages/recharge/recharge?checkPay=1', pathname: '/h5/pages/recharge/recharge', search: '?checkPay=1', assign })
-    createWebPlatform().platform.webview.openPayWebView('http://127.0.0.1:8787/__pay/h5?trade_no=PT1', { Referer: 'http://127.0.0.1:8787/h5/packages/recharge/recharge' })
+    createWebPlatform({ placeSearch: { mapHost: '/amap', mapKey: 'k' } }).platform.webview.openPayWebView('http://127.0.0.1:8787/__pay/h5?trade_no=PT1', { Referer: 'http://127.0.0.1:8787/h5/packages/recharge/recharge' })
     const target = new URL(assign.mock.calls[0][0])
     expect(target.pathname).toBe('/__pay/h5')
     expect(Object.fromEntries(target.searchParams)).toEqual({

@@ -14,7 +14,7 @@ export async function webWechatAuthCode(): Promise<string> {
     answer = (await res.json()) as { code?: unknown }
   } catch (e) {
     console.log('wechat authorize', e)
-    throw new Error(WECHAT_AUTH_FAILED)
+    throw new Error(WECHAT_AUTH_FAILED, { cause: e })
   }
   if (typeof answer?.code !== 'string' || !answer.code) throw new Error(WECHAT_AUTH_FAILED)
   return answer.code

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import type { HttpMethod, HttpResponse, HttpTask } from '@/platform/types'
 import { settings } from '@/app/settings'
 import { requestCanceler } from './canceler'
-import { getToken } from './cache'
+import { session } from './session'
 import { RequestMethod, type CallConfig, type RequestConfig, type RequestFields, type UploadFields } from './types'
 
 const isPlainRecord = (v: unknown): v is Record<string, unknown> =>
@@ -33,11 +33,11 @@ export class RequestClient {
     this.options = options
   }
 
-  get<T = any>(fields: RequestFields, config?: CallConfig): Promise<T> {
+  get<T = unknown>(fields: RequestFields, config?: CallConfig): Promise<T> {
     return this.request<T>({ ...fields, method: RequestMethod.GET }, config)
   }
 
-  post<T = any>(fields: RequestFields, config?: CallConfig): Promise<T> {
+  post<T = unknown>(fields: RequestFields, config?: CallConfig): Promise<T> {
     return this.request<T>({ ...fields, method: RequestMethod.POST }, config)
   }
 
@@ -49,7 +49,7 @@ export class RequestClient {
     return { request, config: merged }
   }
 
-  request<T = any>(fields: RequestFields, callConfig?: CallConfig): Promise<T> {
+  request<T = unknown>(fields: RequestFields, callConfig?: CallConfig): Promise<T> {
     const { request: raw, config } = this.merged(fields, callConfig)
     const { requestInterceptorsHook, responseInterceptorsHook, responseInterceptorsCatchHook } = config.requestHooks
     const request = requestInterceptorsHook ? requestInterceptorsHook(raw, config) : raw
@@ -85,7 +85,7 @@ export class RequestClient {
   }
 
   /** Sends an already shaped request again after a time-out; never for POST. */
-  async retryRequest<T = any>(request: RequestFields, config: RequestConfig): Promise<T> {
+  async retryRequest<T = unknown>(request: RequestFields, config: RequestConfig): Promise<T> {
     const { retryCount } = config
     if (!retryCount || String(request.method ?? 'GET').toUpperCase() === RequestMethod.POST) throw undefined
     platform.ui.showLoading({ title: '加载中...' })
@@ -116,7 +116,7 @@ export class RequestClient {
     return this.request<T>(request, { ...rest, requestOptions: {} })
   }
 
-  async uploadFile<T = any>(fields: UploadFields, callConfig?: CallConfig): Promise<T> {
+  async uploadFile<T = unknown>(fields: UploadFields, callConfig?: CallConfig): Promise<T> {
     const { request: raw, config } = this.merged(fields, callConfig)
     const { requestInterceptorsHook, responseInterceptorsHook, responseInterceptorsCatchHook } = config.requestHooks
     const header = { ...(raw.header ?? {}) }
@@ -150,6 +150,6 @@ export class RequestClient {
 }
 
 export function withTokenHeader(header: Record<string, string>, withToken: boolean): Record<string, string> {
-  if (withToken && !header.token) return { ...header, token: getToken() ?? '' }
+  if (withToken && !header.token) return { ...header, token: session.getToken() ?? '' }
   return header
 }

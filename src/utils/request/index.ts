@@ -1,16 +1,15 @@
 import { platform } from '@/platform'
 import { settings } from '@/app/settings'
-import { PAGES, STORAGE } from '@/app/constants'
-import { navigateTo } from '@/app/router'
-import { useUserStore } from '@/stores/user'
+import { STORAGE } from '@/app/constants'
 import { RequestClient, withTokenHeader } from './RequestClient'
 import { GO_PROFILE, LOGGED_OUT, ResponseCode, type RequestHooks, type ResponseEnvelope } from './types'
-import { getToken } from './cache'
+import { session } from './session'
 
 export * from './types'
 export { RequestClient, deepMerge } from './RequestClient'
 export { requestCanceler, RequestCanceler } from './canceler'
 export { cache, getToken, TOKEN_KEY } from './cache'
+export { configureRequestClient, type RequestSession } from './session'
 
 export const requestHooks: RequestHooks = {
   requestInterceptorsHook(request, config) {
@@ -27,14 +26,14 @@ export const requestHooks: RequestHooks = {
     if (!config.isTransformResponse) return reply.data
     const { code, data, msg, show } = (reply.data ?? {}) as Partial<ResponseEnvelope>
     if (code === GO_PROFILE) {
-      setTimeout(() => navigateTo({ url: PAGES.profile }), 1500)
+      setTimeout(() => session.onGoProfile(), 1500)
       return null
     }
     if (code === LOGGED_OUT) {
       platform.storage.remove(STORAGE.loginTo)
       platform.storage.remove(STORAGE.appToken)
-      useUserStore().logout()
-      navigateTo({ url: PAGES.login })
+      session.onLoggedOut()
+      session.onGoLogin()
       return Promise.reject(msg ?? '')
     }
     switch (code) {
@@ -47,8 +46,8 @@ export const requestHooks: RequestHooks = {
         config.failedShown = true
         return Promise.reject(msg)
       case ResponseCode.TOKEN_INVALID:
-        useUserStore().logout()
-        if (config.isAuth && !getToken()) navigateTo({ url: PAGES.login })
+        session.onLoggedOut()
+        if (config.isAuth && !session.getToken()) session.onGoLogin()
         return Promise.reject(msg ?? '')
       default:
         return data

@@ -4,6 +4,7 @@ import { installPlatform } from '@/platform'
 import { createMemoryPlatform, FakeServer, ok, reply, type MemoryPlatform } from '@/platform/memory'
 import { pageStack, startRouter } from '@/app/router'
 import { useUserStore } from '@/stores/user'
+import { connectRequestClient } from '@/app/launch'
 import { requestCanceler, requestClient, RequestClient, requestHooks, ResponseCode } from './index'
 
 let platform: MemoryPlatform
@@ -17,6 +18,7 @@ beforeEach(() => {
   server = new FakeServer()
   ;({ platform } = createMemoryPlatform({ server, storage: { app_token: { token: 'tok-1' } } }))
   installPlatform(platform, createMemoryPlatform().services)
+  connectRequestClient()
   setActivePinia(createPinia())
   startRouter({ path: 'pages/index/index', query: {} })
 })

@@ -24,7 +24,8 @@ export interface ResponseEnvelope<T = unknown> {
 
 export interface RequestFields {
   url: string
-  data?: Record<string, any>
+  /** The body, or the query of a GET: a record of the area's own request type. */
+  data?: object
   header?: Record<string, string>
   method?: RequestMethod
 }

@@ -6,7 +6,7 @@ import type { ChosenFile } from '@/platform/types'
 import { installMemory } from '@/test/memory'
 import { flush } from '@/test/mountPage'
 import WUpload from './upload.vue'
-import { uploadedUrls, type UploadItem } from './useUploadList'
+import { uploadedUrls, type UploadItem } from '@/hooks/useUploadList'
 
 let platform: MemoryPlatform
 /** Upload answers the test releases one by one, in any order. */

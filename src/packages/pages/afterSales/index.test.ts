@@ -77,7 +77,7 @@ describe('after-sales list', () => {
     [1, '#CFCFCF', '#F9F9F9'],
     [2, '#42C9F9', '#F1FBFF'],
     [3, '#F96142', '#FFF3F1'],
-    [9, '#fff', '#ff5a5f'],
+    [9, '#fff', 'var(--theme-primary)'],
   ])('badges status %i with the server text in its colours', async (status, color, background) => {
     const t = await openPage(refundServer([refund(1, status, `状态${status}`)]))
     const badge = t.cards()[0].find('[data-test="order-card-badge"]')

@@ -1,10 +1,7 @@
-import type { EvaluateForm } from '@/api/order'
+import type { EvaluateForm, EvaluateLabel as LabelRecord } from '@/api/order'
 
-/** One label a review may carry, as "/order/evaluate_label" answers it. */
-export interface EvaluateLabel {
-  id: number
-  name: string
-  /** Set while the label is picked. */
+/** One label a review may carry, with whether the user has picked it. */
+export interface EvaluateLabel extends LabelRecord {
   selected?: boolean
 }
 

@@ -5,7 +5,7 @@ import { EVENTS, STORAGE } from '@/app/constants'
 import { navigateBack, navigateTo, pageStack } from '@/app/router'
 import { loadPage } from '@/app/pageComponents'
 import { useThemeStore } from '@/stores/theme'
-import type { ServiceOrder } from '@/logic/order/status'
+import type { ServiceOrder } from '@/api/order'
 import { payWayRow } from '@/components/payTypeModal/fixtures'
 import { serviceLine, serviceOrder } from '@/logic/order/fixtures'
 import { mountPage } from '@/test/mountPage'
@@ -303,7 +303,7 @@ describe('order list: hurry', () => {
 describe('order list: paying an order', () => {
   const unpaid = (id: number) => serviceOrder({ id, pay_status: 0, worker_status: 0 })
 
-  async function payWith(server: FakeServer, way: number, orders = [unpaid(91), unpaid(92)], card = 1) {
+  async function payWith(server: FakeServer, way: number, card = 1) {
     server.on('POST', '/pay/getPayWay', () => ok([payWayRow(1), payWayRow(way, { is_default: 1 })]))
     const t = await openList(server)
     await t.button('立即支付', card).trigger('click')
@@ -329,7 +329,7 @@ describe('order list: paying an order', () => {
   it('replaces the list by the result page after a balance payment', async () => {
     const server = orderServer([unpaid(91), unpaid(92)])
     server.on('POST', '/pay/prepay', () => ok({ config: '', is_huifu: false, pay_way: 1 }))
-    const t = await payWith(server, 1, undefined, 0)
+    const t = await payWith(server, 1, 0)
     expect(t.titles()).toContain('支付成功')
     expect(pageStack().at(-1)).toMatchObject({ path: 'pages/payment_result/payment_result', query: { id: '91', from: 'order' } })
   })

@@ -6,7 +6,7 @@ import { navigateTo, pageStack } from '@/app/router'
 import { flush, mountPage } from '@/test/mountPage'
 import { useMapStore } from '@/stores/map'
 import { serviceOrder } from '@/logic/order/fixtures'
-import type { ServiceOrder } from '@/logic/order/status'
+import type { ServiceOrder } from '@/api/order'
 
 const BELOW = 'packages/pages/payWait/index'
 const PAGE = 'packages/pages/payFinish/payFinish'

@@ -5,8 +5,8 @@ import { EVENTS, STORAGE } from '@/app/constants'
 import { loadPage } from '@/app/pageComponents'
 import { navigateBack, navigateTo, pageStack } from '@/app/router'
 import { flush, mountPage } from '@/test/mountPage'
-import { serviceOrder } from '@/logic/order/fixtures'
-import type { ServiceOrder } from '@/logic/order/status'
+import { orderOnWire } from '@/logic/order/fixtures'
+import type { OrderOnWire, ServiceOrder } from '@/api/order'
 
 const BELOW = 'packages/pages/payWait/index'
 const PAGE = 'packages/pages/payFinish/payFinish_1'
@@ -16,7 +16,7 @@ afterEach(() => vi.useRealTimers())
 
 interface Open {
   /** The order answered on each load; the last one keeps answering. */
-  orders?: Partial<ServiceOrder>[]
+  orders?: Partial<OrderOnWire>[]
   /** pay_status answers ('fail' fails one); 0 after them. */
   paid?: (number | 'fail')[]
   storage?: Record<string, unknown>
@@ -27,7 +27,7 @@ async function open({ orders = [{}], paid = [], storage, cancel = () => ok([]) }
   const server = new FakeServer()
   const left = [...orders]
   const statuses = [...paid]
-  server.on('POST', '/order/getOrderDetail', () => ok(serviceOrder(left.length > 1 ? left.shift() : left[0])))
+  server.on('POST', '/order/getOrderDetail', () => ok(orderOnWire(left.length > 1 ? left.shift() : left[0])))
   server.on('POST', '/order/paymentStatus', () => {
     const next = statuses.shift() ?? 0
     return next === 'fail' ? fail('查询失败') : ok({ pay_status: next })
@@ -91,7 +91,7 @@ describe('pay-finish page of an order: what it shows', () => {
     expect(app.text('total')).toBe('合计：￥218.00')
   })
 
-  it.each<[string, Partial<ServiceOrder>, string, string]>([
+  it.each<[string, Partial<OrderOnWire>, string, string]>([
     ['paid by Alipay', { pay_way: 3 }, 'row-pay-way', ''],
     ['paid from the balance', { pay_way: '1' }, 'row-pay-way', '账户余额'],
     ['without a pay time', { pay_time: 0 }, 'row-pay-time', ''],

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { events, platform } from '@/platform'
+import { events } from '@/platform'
 import { fail, FakeServer, ok, type RecordedRequest } from '@/platform/memory'
 import { EVENTS, STORAGE } from '@/app/constants'
 import { currentRoute, navigateBack, navigateTo } from '@/app/router'

@@ -1,38 +1,7 @@
 /** The order form of the place-order page and the small rules it applies to the cart, the slots and the real-name check. */
-import type { OrderServiceEntry, ServiceDay, TimeSlot } from '@/api/order'
-import type { ServeItem } from '@/logic/worker'
+import type { ServiceDay, ServiceOrderForm, TimeSlot } from '@/api/order'
+import type { CartLine } from '@/logic/cart'
 import type { PriceLine } from '@/logic/order/price'
-import { toFen } from '@/utils/money'
-
-/** A cart line as the page reads and changes it. */
-export type CartLine = ServeItem
-
-/** Sent whole by `createServiceOrder`; the server prices the order from it. */
-export interface ServiceOrderForm {
-  redirect: string
-  name: string
-  mobile: string
-  address: string
-  house_number: string
-  address_id: number | string
-  province: string
-  city: string
-  area: string
-  lat: number | string
-  lng: number | string
-  service: OrderServiceEntry[] | ''
-  worker_id: number | string
-  date: string
-  timestamp: number | string
-  time: string
-  full_time: string
-  coupon_id: number | string
-  pay_way: number | ''
-  notes: string
-  order_id: ''
-  isCheckAgreement: boolean
-  travel_type?: number
-}
 
 export function emptyOrderForm(): ServiceOrderForm {
   return {
@@ -96,31 +65,8 @@ export function firstDayWithSlots(days: readonly ServiceDay[]): number {
   return days.findIndex((day) => slotsOf(day).length > 0)
 }
 
-const numOf = (line: CartLine) => Math.max(0, Math.trunc(Number(line.num) || 0))
-
-/** Minutes of the whole booking: each line's unit length times its quantity. */
-export function cartDuration(lines: readonly CartLine[]): number {
-  return lines.reduce((sum, line) => sum + (Number(line.duration) || 0) * numOf(line), 0)
-}
-
-/** The lines as order and fare requests send them. */
-export function serviceEntries(lines: readonly CartLine[]): OrderServiceEntry[] {
-  return lines.map((line) => ({ id: line.service_id ?? '', num: numOf(line) }))
-}
-
 export function priceLines(lines: readonly CartLine[]): PriceLine[] {
   return lines.map((line) => ({ price: line.price ?? 0, num: line.num ?? 0 }))
-}
-
-/** The lines booked below their least quantity. */
-export function shortLines(lines: readonly CartLine[]): CartLine[] {
-  return lines.filter((line) => numOf(line) < (Number(line.mini_num) || 0))
-}
-
-/** A quantity change of a line: `num` and `count` (quantity times price, yuan). */
-export function setLineNum(line: CartLine, num: number): void {
-  line.num = num
-  line.count = (toFen(line.price) * num) / 100
 }
 
 /** Storage key of the real-name check; it belongs to one user, not to the device. */

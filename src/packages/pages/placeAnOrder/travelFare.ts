@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { getOrderFare, getTravelTypes, type FareQuery, type TravelType } from '@/api/order'
+import { getOrderFare, getTravelTypes, type FareQuery, type ServiceOrderForm, type TravelType } from '@/api/order'
 import type { PriceOp } from '@/logic/order/price'
-import { cartDuration, serviceEntries, type CartLine, type ServiceOrderForm } from './placeOrder'
+import { cartDuration, serviceEntries, type CartLine } from '@/logic/cart'
 
 /** A second pick of a travel way this soon after the last ask is dropped. */
 export const FARE_ASK_THROTTLE_MS = 300

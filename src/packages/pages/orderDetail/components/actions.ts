@@ -1,5 +1,6 @@
 import { computed, toValue, type MaybeRefOrGetter } from 'vue'
-import { getOrderActions, type Code, type ServiceOrder } from '@/logic/order/status'
+import type { ServiceOrder } from '@/api/order'
+import { getOrderActions, type Code } from '@/logic/order/status'
 import { useThemeStore } from '@/stores/theme'
 
 /** What the shown order offers, by the system configuration's switches and the chat switch. */
@@ -17,14 +18,5 @@ export function useOrderActions(order: MaybeRefOrGetter<ServiceOrder | null | un
       },
       chatStatus: themeStore.chatStatus,
     })
-  })
-}
-
-/** The theme's gradient of the order detail's strong buttons, primary to minor colour. */
-export function useThemeGradient() {
-  const themeStore = useThemeStore()
-  return computed(() => {
-    const primary = themeStore.primaryColor || '#ff5a5f'
-    return { background: `linear-gradient(90deg, ${primary}, ${themeStore.minorColor || primary})` }
   })
 }

@@ -15,7 +15,10 @@ export interface UploadItem {
   preview?: string
   /** Ties an upload answer to its own item, wherever the item has moved meanwhile. */
   key?: string
-  [extra: string]: unknown
+  /** What the picker reported of a file chosen here. */
+  name?: string
+  size?: number
+  duration?: number
 }
 
 export const UPLOADING = '上传中'

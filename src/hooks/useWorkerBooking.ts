@@ -1,6 +1,6 @@
 import { nextTick, ref, shallowRef } from 'vue'
 import { getWorkerInfo } from '@/api/worker'
-import type { WorkerInfo } from '@/logic/worker'
+import type { WorkerInfo } from '@/api/worker'
 
 /**
  * A card list's booking hand-off to its booking sheet: `book` fetches the tapped companion and,
@@ -19,7 +19,7 @@ export function useWorkerBooking() {
     const tap = ++latestTap
     let answer: WorkerInfo | null | undefined
     try {
-      answer = await getWorkerInfo<WorkerInfo>({ id: worker.id })
+      answer = await getWorkerInfo({ id: worker.id })
     } catch (e) {
       // The request client has shown why (and opened the log-in page when that was the reason).
       console.log('booking', e)

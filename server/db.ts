@@ -1,0 +1,203 @@
+/**
+ * The shape of the demo data: every table one server instance holds. `createSeed()` in seed.ts
+ * fills it; routes read and change it per request.
+ */
+import type { ServiceOrder } from './domain/orders'
+import type { WorkerData } from './seed/workers'
+import type { LoginData } from './seed/login'
+import type { DemoCoupon } from './seed/coupons'
+import type { DemoNotice } from './seed/notices'
+import type { ActivityData } from './seed/activities'
+import type { BannerData } from './seed/banners'
+import type { AddressData } from './seed/addresses'
+import type { WechatData } from './seed/wechat'
+import type { AfterSalesData } from './seed/afterSales'
+import type { ChatData } from './seed/chat'
+import type { MerchantData } from './seed/merchants'
+
+/** One attempt to pay an order through a provider (app or H5 page). */
+export interface PayTrade {
+  trade_no: string
+  from: string
+  order_id: number
+  user_id: number
+  pay_way: number
+  /** The return page the app named in its pay request. */
+  redirect: string
+  state: 'open' | 'paid' | 'closed'
+  /** The Referer the app asked the H5 pay page to be loaded with; null until the page is opened. */
+  referer: string | null
+}
+
+export type ProviderAnswer = 'success' | 'fail' | 'cancel'
+
+/** What the provider stand-ins do; set through "/__demo/pay". */
+export interface PayScript {
+  wechat: ProviderAnswer
+  alipay: ProviderAnswer
+  /** Whether the prepay answer sends the pay way to the provider's H5 page (`is_huifu`). */
+  h5: { wechat: boolean; alipay: boolean }
+}
+
+export interface OrderTables {
+  orders: ServiceOrder[]
+  payTrades: PayTrade[]
+  payScript: PayScript
+}
+
+export interface DemoUser {
+  id: number
+  sn: string
+  account: string
+  nickname: string
+  avatar: string
+  mobile: string
+  sex: number
+  level: number
+  head_img: string
+  user_money: string
+  income: string
+  coupon_count: number
+  order_count: number
+  collection_count: number
+  user_vip?: { level: number; level_text: string }
+  /** The member level; `discount_rate` is the percentage of the services a member pays. */
+  user_level?: { discount_rate?: number }
+  is_worker: number
+  is_merchant: number
+  is_promote: number
+  /** Only users holding these roles can be bound as a distributor or an agent. */
+  is_distributor: number
+  is_agent: number
+  worker_audit_status: number
+  merchant_audit_status: number
+  promote_audit_status: number
+  has_password: number
+  has_withdrawal_payment: number
+  follow_status: number
+  /** An empty list while the dating profile is not filled in. */
+  dating: unknown
+  /** The user's own inviter code. */
+  iu: string
+  im: { user_id: string; user_sign: string }
+  /** Who brought the user in; set once by "/user/setUserFrom". */
+  superior: { distributor_id: number; agent_id: number; inviter_id: number }
+  create_time: string
+}
+
+export interface RegionRecord {
+  id: number
+  name: string
+  pinyin: string
+  /** Index letter of the city picker. */
+  initial: string
+  /** 1: the service runs in the city. */
+  occupy: number
+  vote_num: number
+  lat: number
+  lng: number
+}
+
+export interface ServiceCategory {
+  id: number
+  name: string
+  title: string
+  img: string
+}
+
+export interface ServiceItem {
+  id: number
+  cate_id: number
+  name: string
+  title: string
+  img: string
+  price: number
+  min_price: number
+  max_price: number
+  init_price: number
+  duration: number
+  duration_format: string
+  mini_num: number
+  order_fake: number
+  bg_color: string
+  /** Regions in which the service is offered; empty: every opened region. */
+  region_ids: number[]
+}
+
+export interface TabbarItem {
+  name: string
+  is_show: number | string
+  unselected: string
+  selected: string
+  link: { path: string; query: Record<string, string>; type: string; name: string }
+}
+
+export interface ThemeRecord {
+  id: number
+  name: string
+  theme: string
+  /** The page variant the theme uses for each area. */
+  data: Record<string, { path: string }>
+}
+
+export interface Decoration {
+  themeColor1: string
+  themeColor2: string
+  buttonColor: string
+  navigationBarColor: string
+  topTextColor: string
+}
+
+/** A point of the map stand-in's place table; `city` is an empty list for a municipality. */
+export interface Place {
+  lng: number
+  lat: number
+  province: string
+  city: string | []
+  district: string
+  township: string
+  street: string
+  number: string
+  adcode: string
+  citycode: string
+}
+
+export interface DemoDb extends OrderTables {
+  users: DemoUser[]
+  /** token → user id */
+  sessions: Map<string, number>
+  systemConfig: Record<string, unknown> & { user_app_audit_type: string[]; version: string }
+  appConfig: Record<string, unknown> & { tabbar: TabbarItem[]; audit: { ios_show_vip: number } }
+  /** Keyed by theme name; a request without a theme gets "default". */
+  themes: Record<string, ThemeRecord>
+  decorations: Record<number, Decoration>
+  workingCity: { lat: number; lng: number; name: string } | null
+  regions: RegionRecord[]
+  serviceCategories: ServiceCategory[]
+  services: ServiceItem[]
+  activityCategories: { id: number; name: string }[]
+  places: Place[]
+  /** Companions, their levels and dictionaries, city contacts, follows and blocks. */
+  worker: WorkerData
+  /** Passwords, SMS codes sent, WeChat log-ins, agreement texts. */
+  login: LoginData
+  /** Every user's coupons, pending and held. */
+  coupons: DemoCoupon[]
+  notices: DemoNotice[]
+  /** Votes for opening a city: one per user and city. */
+  cityVotes: { user_id: number; city_id: number }[]
+  /** Same-city activities and who signed up. */
+  activities: ActivityData
+  /** Banner places and the notice articles. */
+  banner: BannerData
+  /** Saved addresses, and the places the map stand-in's place search knows. */
+  address: AddressData
+  /** Companions' WeChat contacts, the unlock price and the unlock orders. */
+  wechat: WechatData
+  /** Refund applications, evaluations and the labels evaluations carry. */
+  afterSales: AfterSalesData
+  /** The app's own chat: conversations and their messages. */
+  chat: ChatData
+  /** Leisure merchants. */
+  merchant: MerchantData
+}

@@ -1,0 +1,39 @@
+import { describe, expect, expectTypeOf, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import AppIcon from './app-icon.vue'
+import { ICONS } from './icons'
+
+const paths = (w: ReturnType<typeof mount>) =>
+  w.findAll('path').map((p) => ({ d: p.attributes('d'), fill: p.attributes('fill'), stroke: p.attributes('stroke') }))
+
+describe('app-icon', () => {
+  it('draws the named lines in the current colour at 1em on a 24 grid', () => {
+    const w = mount(AppIcon, { props: { name: 'clock' } })
+    const svg = w.find('svg')
+    expect([svg.attributes('width'), svg.attributes('height'), svg.attributes('viewBox'), svg.attributes('stroke-width')]).toEqual(['1em', '1em', '0 0 24 24', '2'])
+    expect(svg.attributes('aria-hidden')).toBe('true')
+    expect(paths(w)).toEqual(ICONS.clock.shapes.map((d) => ({ d, fill: 'none', stroke: 'currentColor' })))
+  })
+
+  it('paints filled and white parts and takes its size, colour and grid', () => {
+    const w = mount(AppIcon, { props: { name: 'checked', size: 20, color: '#07c160' } })
+    const svg = w.find('svg')
+    expect([svg.attributes('width'), svg.attributes('viewBox'), svg.attributes('stroke-width'), svg.attributes('stroke-linecap')]).toEqual(['20', '0 0 48 48', '4', 'round'])
+    expect(paths(w).map(({ fill, stroke }) => [fill, stroke])).toEqual([
+      ['#07c160', undefined],
+      ['none', '#fff'],
+    ])
+  })
+
+  it('redraws when the name changes', async () => {
+    const w = mount(AppIcon, { props: { name: 'eye' } })
+    await w.setProps({ name: 'eye-off' })
+    expect(paths(w)).toHaveLength(3)
+  })
+
+  it('takes only the names of its table (checked by the type check)', () => {
+    type Name = InstanceType<typeof AppIcon>['$props']['name']
+    expectTypeOf<'clock' | 'eye-off'>().toMatchTypeOf<Name>()
+    expectTypeOf<'rocket'>().not.toMatchTypeOf<Name>()
+  })
+})

@@ -1,0 +1,45 @@
+/**
+ * The review presentation: while the app is under app-store review (`isAudit` of the theme
+ * store), pages show neutral content in place of what the server sent. Whether it applies is the
+ * page's to say.
+ */
+import { settings } from '@/app/settings'
+import type { ServiceOrder } from '@/api/order'
+import type { AuditModeData } from '@/api/index'
+
+/** How much later than the server the review presentation answers. */
+export const REVIEW_DELAY_MS = 100
+
+/** The order as the review presentation shows it: its first line only, as a neutral service. */
+export function reviewedOrder(order: ServiceOrder): ServiceOrder {
+  const lines = order.service_list
+  if (!Array.isArray(lines) || !lines.length) return order
+  const [first] = lines
+  const img = `${settings.imageBase.replace(/\/+$/, '')}/audit/bolli.jpg`
+  const service = { ...first.service, img, name: '室内玻璃清洗', title: '家庭小区住房玻璃清洗' }
+  return { ...order, service_list: [{ ...first, service }] }
+}
+
+/** The order a page shows: as sent, or under review the reviewed order, `REVIEW_DELAY_MS` later. */
+export async function presentOrder(order: ServiceOrder, underReview: boolean): Promise<ServiceOrder> {
+  if (!underReview) return order
+  await new Promise((resolve) => setTimeout(resolve, REVIEW_DELAY_MS))
+  return reviewedOrder(order)
+}
+
+/** The system version of the review build whose orders go to the review address. */
+export const REVIEW_VERSION = '20240626'
+
+/** The address a review build's order goes to, as the app configuration names it; null otherwise. */
+export function reviewedAddress(version: unknown, data: AuditModeData | undefined) {
+  if (String(version ?? '') !== REVIEW_VERSION || !data) return null
+  const place = data.activity_address ?? {}
+  return {
+    province: place.province ?? '',
+    city: place.city ?? '',
+    area: place.area ?? '',
+    lat: place.latitude ?? '',
+    lng: place.longitude ?? '',
+    address_id: data.address_id ?? '',
+  }
+}

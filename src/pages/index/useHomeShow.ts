@@ -1,0 +1,78 @@
+/** The home's setup side: its show routine with the city listener, and the popups' queue handles. */
+import { watch, type Ref } from 'vue'
+import { events } from '@/platform'
+import { onShow, onUnload } from '@/platform/lifecycle'
+import { EVENTS } from '@/app/constants'
+import type { PickedCity, PopupHandle } from '@/logic/home'
+import { useMapStore } from '@/stores/map'
+import { useThemeStore } from '@/stores/theme'
+import { useUserStore } from '@/stores/user'
+
+export interface HomeShowOptions {
+  /** The page's reload after a city pick; without it the page registers no city listener. */
+  onCity?: (city: PickedCity) => unknown
+  /** The social home also takes the picked city's id as the region of this run. */
+  setRegionId?: boolean
+}
+
+/**
+ * Every home's show routine: the tab bar, the user record, and exactly one `update` listener
+ * (`cityListener`), which stays while the page lies under the city picker and goes with the page.
+ */
+export function useHomeShow(options: HomeShowOptions = {}) {
+  const themeStore = useThemeStore()
+  const userStore = useUserStore()
+  const mapStore = useMapStore()
+
+  async function cityListener(payload: unknown): Promise<void> {
+    let city: PickedCity
+    try {
+      city = (typeof payload === 'string' ? JSON.parse(payload) : payload) as PickedCity
+    } catch (e) {
+      console.log('city pick', e)
+      return
+    }
+    if (!city || typeof city !== 'object') return
+    mapStore.city = city.name ?? ''
+    if (options.setRegionId) mapStore.regionId = city.id ?? null
+    try {
+      await options.onCity?.(city)
+    } catch (e) {
+      console.log('city reload', e)
+    }
+  }
+
+  onShow(() => {
+    themeStore.isShowTabbar = true
+    if (userStore.isLogin && !Object.keys(userStore.userInfo).length) void userStore.getUser()
+    if (!options.onCity) return
+    events.$off(EVENTS.update, cityListener)
+    events.$on(EVENTS.update, cityListener)
+  })
+  onUnload(() => events.$off(EVENTS.update, cityListener))
+
+  return { cityListener }
+}
+
+/**
+ * A queue handle for a popup component that mounts (and loads) only when its turn comes: `open`
+ * asks the page to mount it, then waits for its template ref (the exposed `open`/`close`).
+ */
+export function popupHandle(target: Ref<PopupHandle | null | undefined>, mount: () => void = () => {}): PopupHandle {
+  const whenMounted = (): Promise<PopupHandle> =>
+    new Promise((resolve) => {
+      if (target.value) return resolve(target.value)
+      const stop = watch(target, (popup) => {
+        if (!popup) return
+        stop()
+        resolve(popup)
+      })
+    })
+  return {
+    open: () => {
+      mount()
+      void whenMounted().then((popup) => popup.open())
+    },
+    close: () => target.value?.close(),
+  }
+}
