@@ -41,6 +41,8 @@ export interface OpenOptions {
   context?: BrowserContextOptions
   /** Runs in the page before any of its scripts (seeding storage, say). */
   init?: () => void
+  /** The page's time runs on from this moment (milliseconds), as the demo server's does after `resetDemo(at)`. */
+  clockAt?: number
 }
 
 /**
@@ -65,6 +67,7 @@ export async function openApp(path = '/h5/', options: OpenOptions = {}): Promise
       await context.close()
     }
   })
+  if (options.clockAt !== undefined) await context.clock.install({ time: options.clockAt })
   if (options.asDemoUser) {
     await page.addInitScript((token) => localStorage.setItem('app_token', JSON.stringify({ token })), DEMO_TOKEN)
   }
@@ -128,7 +131,16 @@ export function demo<T = unknown>(scenario: Record<string, unknown>): Promise<T>
   return control<T>('/__demo/scenario', scenario)
 }
 
-/** Puts the demo server's data back to the seed and clears every scenario. */
-export async function resetDemo(): Promise<void> {
-  await control('/__demo/reset')
+/**
+ * Puts the demo server's data back to the seed and clears every scenario; with `at` its time runs
+ * on from that moment (give the page the same moment with `clockAt`).
+ */
+export async function resetDemo(at?: number): Promise<void> {
+  await control('/__demo/reset', at === undefined ? undefined : { at })
+}
+
+/** Today (in China, where the server keeps its time) at `hh:mm`, in milliseconds. */
+export function todayInChinaAt(time: string): number {
+  const day = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10)
+  return Date.parse(`${day}T${time}:00+08:00`)
 }

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, callAsDemoUser, openApp, resetDemo } from './helpers'
+import { baseUrl, callAsDemoUser, openApp, resetDemo, todayInChinaAt } from './helpers'
 
-beforeEach(() => resetDemo())
+// The free starts depend on the time of day: late in the evening today's last hours may all be
+// taken. The server and the page run from the same morning moment.
+const MORNING = todayInChinaAt('10:20')
+beforeEach(() => resetDemo(MORNING))
 
 const ORDER = '[data-page="packages/pages/placeAnOrder/index"]'
 const ADDRESSES = '[data-page="packages/pages/addressList/index"]'
@@ -33,7 +36,7 @@ function withStaleCart() {
 
 /** The place-order page, logged in as the demo user with a cart. */
 async function openOrderPage(init: () => void = withCart): Promise<Page> {
-  return openApp('packages/pages/placeAnOrder/index', { query: { id: '1' }, asDemoUser: true, init })
+  return openApp('packages/pages/placeAnOrder/index', { query: { id: '1' }, asDemoUser: true, init, clockAt: MORNING })
 }
 
 const part = (page: Page, name: string) => page.locator(`${ORDER} [data-test="${name}"]`)
@@ -103,10 +106,7 @@ describe('placing and paying a service order', () => {
   })
 
   it('takes the cart of the companion detail\'s booking sheet at the companion\'s prices', async () => {
-    const page = await openApp('pages/partner/detail', {
-      query: { id: '1' },
-      asDemoUser: true,
-    })
+    const page = await openApp('pages/partner/detail', { query: { id: '1' }, asDemoUser: true, clockAt: MORNING })
     await page.locator('[data-test="book-now"]').click()
     const sheet = page.locator(SHEET)
     await sheet.waitFor({ timeout: 10_000 })

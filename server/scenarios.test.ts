@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from './app'
-import { demo, get, post, server } from './test-helpers'
+import { asDemoUser, demo, get, post, server } from './test-helpers'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -130,6 +130,25 @@ describe('review mode and reset', () => {
     expect(app.demo.db.users[0].user_money).toBe('1000.00')
     // the seed customizer runs again after a reset
     expect((await get(app, '/index/getWorkingCitys')).body.data).toMatchObject({ name: '测试市' })
+  })
+
+  it('reset at a moment runs the server from that moment on, and a plain reset goes back to the clock', async () => {
+    const real = Date.UTC(2027, 5, 1, 13, 10)
+    const app = await server({ now: () => real })
+    const at = Date.UTC(2027, 5, 1, 2, 20) // 10:20 in China
+    expect((await demo(app, '/reset', { at })).body.code).toBe(1)
+    expect(app.demo.now()).toBe(at)
+    const days = (await post<{ times: { full_time: string }[] }[]>(app, '/worker/getWorkerTimeFilter', { worker_id: 1 }, asDemoUser)).body.data
+    expect(days[0].times[0].full_time).toBe('2027-06-01 11:00')
+    await demo(app, '/reset')
+    expect(app.demo.now()).toBe(real)
+  })
+
+  it.each([['text', '10:20'], ['no number', null], ['not finite', 'Infinity']])('refuses a reset at %s and keeps the data', async (_case, at) => {
+    const app = await server()
+    app.demo.db.users[0].user_money = '0.00'
+    expect((await demo(app, '/reset', { at })).body).toMatchObject({ code: 0, msg: 'at 必须是毫秒时间' })
+    expect(app.demo.db.users[0].user_money).toBe('0.00')
   })
 
   it('never applies scenarios to the test controls themselves', async () => {

@@ -13,16 +13,22 @@ export class DemoState {
   db: DemoDb
   readonly scenarios = new Scenarios()
 
+  /** How far the server's time stands from its clock's: set by a reset to a given moment. */
+  private shift = 0
+
   constructor(
     private readonly customize?: SeedCustomizer,
-    /** Every time the server writes or compares, and the seed's times, come from here. */
-    readonly now: Clock = Date.now,
+    private readonly clock: Clock = Date.now,
   ) {
     this.db = this.fresh()
   }
 
-  /** Fresh seed, no scenarios. */
-  reset(): void {
+  /** Every time the server writes or compares, and the seed's times, come from here. */
+  readonly now: Clock = () => this.clock() + this.shift
+
+  /** Fresh seed, no scenarios; the time runs on from `at` when given, else from the clock. */
+  reset(at?: number): void {
+    this.shift = at === undefined ? 0 : at - this.clock()
     this.db = this.fresh()
     this.scenarios.clear()
   }

@@ -50,8 +50,11 @@ export default async function demoRoutes(app: FastifyInstance) {
     return reply.code(400).send(fail(message))
   })
 
-  app.post('/__demo/reset', async () => {
-    app.demo.reset()
+  app.post('/__demo/reset', async (req) => {
+    // Browser flows that depend on the time of day run at a moment of their choosing.
+    const at = (req.body as { at?: unknown } | undefined)?.at
+    if (at !== undefined && !(typeof at === 'number' && Number.isFinite(at))) throw new ApiError('at 必须是毫秒时间')
+    app.demo.reset(at)
     return ok([], '已重置')
   })
 
