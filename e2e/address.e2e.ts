@@ -60,7 +60,18 @@ describe('saved addresses', () => {
     // Delete, after the confirm.
     await row(page, '阿杰').getByRole('button', { name: '删除' }).click()
     await page.getByText('确定要删除该地址吗？').waitFor()
-    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    const confirm = page.locator('.van-dialog').getByRole('button', { name: '确定' })
+    // The confirm button takes the theme's primary colour.
+    const [shown, theme] = await confirm.evaluate((button) => {
+      const probe = document.createElement('span')
+      probe.style.color = getComputedStyle(document.querySelector('[data-page]')!).getPropertyValue('--theme-primary')
+      document.body.append(probe)
+      const colours = [getComputedStyle(button).color, getComputedStyle(probe).color]
+      probe.remove()
+      return colours
+    })
+    expect(shown).toBe(theme)
+    await confirm.click()
     await toast(page, '删除成功').waitFor()
     await expect.poll(() => rows(page).count(), { timeout: 5000 }).toBe(2)
     expect(await row(page, '阿杰').count()).toBe(0)

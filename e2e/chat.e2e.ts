@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { callAsDemoUser, openApp, resetDemo } from './helpers'
+import { callAsDemoUser, openApp, resetDemo, toast } from './helpers'
 
 beforeEach(() => resetDemo())
 
@@ -53,5 +53,11 @@ describe('chat with a companion', () => {
     await say(page, '我出门了')
     await expect.poll(async () => (await newest(conversation.id)).message_content).toBe('我出门了')
     expect(await page.locator(`${PAGE} [data-test="resend"]`).count()).toBe(0)
+
+    // A message the server refuses does not pass as sent: it is marked for resending, with the reason.
+    await say(page, '长'.repeat(501))
+    await expect.poll(() => page.locator(`${PAGE} [data-test="resend"]`).count()).toBe(1)
+    await expect.poll(() => toast(page, '消息不能超过500个字').isVisible()).toBe(true)
+    expect((await newest(conversation.id)).message_content).toBe('我出门了')
   })
 })

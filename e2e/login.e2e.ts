@@ -32,6 +32,29 @@ const tick = (page: Page) => login(page).locator('[data-test="agree"]').click()
 const submit = (page: Page) => login(page).getByRole('button', { name: '立即登录' }).click()
 
 describe('log-in page', () => {
+  it('shows its slogan picture, and nothing the page asks for is missing', async () => {
+    const missing: string[] = []
+    const page = await openApp('pages/login/index')
+    page.on('response', (res) => {
+      if (res.status() === 404) missing.push(new URL(res.url()).pathname)
+    })
+    await page.reload()
+    const slogan = login(page).locator('.login__slogan')
+    await expect.poll(() => slogan.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)).catch(() => 0), { timeout: 8000 }).toBeGreaterThan(0)
+    expect(await slogan.isVisible()).toBe(true)
+    expect(missing).toEqual([])
+    // The document names its own icon, so the browser does not ask for /favicon.ico.
+    const icon = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href
+      if (!href) return 0
+      const img = new Image()
+      img.src = href
+      await img.decode().catch(() => undefined)
+      return img.naturalWidth
+    })
+    expect(icon).toBeGreaterThan(0)
+  })
+
   it('shows the server\'s message for a wrong password once, long enough to read, and stays', async () => {
     const page = await openLogin()
     const sent = countRequests(page, '/login/account')

@@ -107,6 +107,22 @@ describe('order detail', () => {
     expect(await page.getByRole('button', { name: '取消订单' }).count()).toBe(0)
   })
 
+  it('shows the state picture of the order, loaded, not only addressed', async () => {
+    const page = await detail(8)
+    // The picture file arrives well after the page has drawn, as on a slow network.
+    await page.route('**/static/svg/static/svg/*.svg', async (route) => {
+      await new Promise((r) => setTimeout(r, 600))
+      await route.continue()
+    })
+    await page.reload()
+    await seesStatus(page, '待服务')
+    const picture = page.locator('[data-test="order-state"] [data-picture="waiting"]')
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)).catch(() => 0), { timeout: 8000 })
+      .toBeGreaterThan(0)
+    expect(await picture.isVisible()).toBe(true)
+  })
+
   it('opens the app chat with the conversation encoded in `value`', async () => {
     const page = await detail(8)
     await seesStatus(page, '待服务')

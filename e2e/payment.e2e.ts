@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_TOKEN, callAsDemoUser, openApp, resetDemo, storedToken } from './helpers'
+import { DEMO_TOKEN, callAsDemoUser, demo, openApp, resetDemo, storedToken, toast } from './helpers'
 
 const PAY_WAIT = '/packages/pages/payWait/index'
 
@@ -104,5 +104,65 @@ describe('H5 payment and the pay-wait page', () => {
     // The click waits out the loading mask of the four seconds of asking.
     await page.getByRole('button', { name: '返回首页' }).click()
     await page.waitForURL('**/h5/pages/index/index')
+  })
+})
+
+describe('coming back from the H5 pay page to the page that paid', () => {
+  const sn = (id: number) => `2025010100${String(id).padStart(2, '0')}`
+  const payStatusFlag = (page: Page) => page.evaluate(() => localStorage.getItem('payStatus'))
+  const seesToast = (page: Page, text: string) => expect.poll(() => toast(page, text).isVisible(), { timeout: 8000 }).toBe(true)
+  const paid = async (id: number) => (await callAsDemoUser<{ pay_status: number }>('GET', '/api/pay/getPayStatus', { order_id: String(id), from: 'order' })).pay_status
+
+  /** Back on the paying page: it checks the order under "等待支付结果...", finds it paid and spends the flag. */
+  async function checksOnReturn(page: Page, url: string, id: number) {
+    await page.waitForURL(url)
+    await seesToast(page, '等待支付结果...')
+    await seesToast(page, '支付成功')
+    expect(await payStatusFlag(page)).toBeNull()
+    expect(await paid(id)).toBe(1)
+  }
+
+  async function payOnH5Page(page: Page) {
+    await page.waitForURL('**/__pay/h5?**')
+    await page.getByRole('button', { name: '确认支付' }).click()
+  }
+
+  it('pays from the order list: the list that comes back asks about that order and says it is paid', async () => {
+    // Slow answers keep "等待支付结果..." up long enough to be seen.
+    await demo({ path: '/order/paymentStatus', delayMs: 1500 })
+    // The 待支付 tab, where the unpaid order is on the first page.
+    const page = await openApp('packages/pages/order/index', { query: { current: '1' }, asDemoUser: true })
+    const card = page.locator('[data-test="order-card"]', { hasText: sn(2) })
+    await card.getByRole('button', { name: '立即支付' }).click()
+    const popup = page.locator('.pay-popup')
+    await popup.locator('[data-pay-way="3"]').click()
+    await popup.getByRole('button', { name: '立即支付' }).click()
+    await payOnH5Page(page)
+
+    await checksOnReturn(page, '**/h5/packages/pages/order/index**', 2)
+    await expect.poll(() => card.getByRole('button', { name: '立即支付' }).count(), { timeout: 8000 }).toBe(0)
+  })
+
+  it('pays from the order detail: the detail that comes back checks it, and another page leaves the flag alone', async () => {
+    await demo({ path: '/order/paymentStatus', delayMs: 1500 })
+    // The detail lists merchants near the user: location allowed, so no permission prompt covers it.
+    const context = { geolocation: { latitude: 22.5431, longitude: 114.0579 }, permissions: ['geolocation'] }
+    const page = await openApp('packages/pages/orderDetail/index', { query: { id: '2' }, asDemoUser: true, context })
+    await page.getByRole('button', { name: '立即支付' }).click()
+    const sheet = page.locator('[data-test="pay-sheet"]')
+    await sheet.locator('[data-pay-way="3"]').click()
+    await sheet.getByRole('button', { name: /确认支付/ }).click()
+    await page.waitForURL('**/__pay/h5?**')
+    const flag = JSON.parse((await payStatusFlag(page)) ?? 'null')
+    expect(flag).toMatchObject({ order_id: 2, type: 1, page: 'packages/pages/orderDetail/index' })
+
+    // The order list shows first: the payment is not its own, so it neither asks nor drops it.
+    await page.goto('/h5/packages/pages/order/index?current=1')
+    await page.locator('[data-test="order-card"]', { hasText: sn(2) }).waitFor()
+    expect(JSON.parse((await payStatusFlag(page)) ?? 'null')).toEqual(flag)
+    await page.goBack()
+    await payOnH5Page(page)
+
+    await checksOnReturn(page, '**/h5/packages/pages/orderDetail/index?id=2', 2)
   })
 })

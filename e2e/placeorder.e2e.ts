@@ -34,6 +34,14 @@ function withStaleCart() {
   localStorage.setItem('userCar', JSON.stringify({ worker_id: 1, service: [{ id: 1, num: 2 }], service_list: [line] }))
 }
 
+/** Two units of 语音陪聊 from companion 1 at its price of 40.00. */
+function withChatCart() {
+  if (sessionStorage.getItem('cart-set')) return
+  sessionStorage.setItem('cart-set', '1')
+  const line = { id: 7, service_id: 7, name: '语音陪聊', img: '', price: 40, duration: 30, duration_format: '30分钟', mini_num: 1, num: 2, quantity: 2 }
+  localStorage.setItem('userCar', JSON.stringify({ worker_id: 1, service: [{ id: 7, num: 2 }], service_list: [line] }))
+}
+
 /** The place-order page, logged in as the demo user with a cart. */
 async function openOrderPage(init: () => void = withCart): Promise<Page> {
   return openApp('packages/pages/placeAnOrder/index', { query: { id: '1' }, asDemoUser: true, init, clockAt: MORNING })
@@ -144,6 +152,55 @@ describe('placing and paying a service order', () => {
     expect(trades[0].state).toBe('paid')
     const order = await callAsDemoUser<Record<string, unknown>>('POST', '/api/order/getOrderDetail', { order_id: trades[0].order_id })
     expect(order).toMatchObject({ pay_status: 1, pay_way: 3, worker_status: 1 })
+  })
+
+  /** Ticks the rules, picks the balance and pays; the result page shows the amount paid. */
+  async function payByBalance(page: Page, amount: string) {
+    await page.locator(`${ORDER} .agreement-tick`).click()
+    await page.locator(`${ORDER} [data-pay-way="1"]`).click()
+    await part(page, 'pay').click()
+    await page.waitForURL(/\/h5\/pages\/payment_result\/payment_result\?id=\d+&from=order$/, { timeout: 10_000 })
+    const card = page.locator('[data-test="pay-result"]')
+    await expect.poll(() => card.locator('.pay-result__state').textContent(), { timeout: 8000 }).toBe('支付成功')
+    expect(await card.textContent()).toContain(`¥ ${amount}`)
+    const order = await callAsDemoUser<Record<string, unknown>>('POST', '/api/order/getOrderDetail', { order_id: Number(new URL(page.url()).searchParams.get('id')) })
+    expect(order.pay_amount).toBe(amount)
+  }
+
+  it('keeps the fare in the total after the address list is left without a choice, and pays that total', async () => {
+    const page = await openOrderPage()
+    await closeRules(page)
+    await expect.poll(() => part(page, 'fare-note').isVisible(), { timeout: 8000 }).toBe(true)
+    const fare = await callAsDemoUser<{ car_amount: string }>('POST', '/api/order/getFare', { address_id: 1, worker_id: 1, travel_type: 1 })
+    const total = yuan(10000 + fen(fare.car_amount))
+    await totalShows(page, total)
+
+    await part(page, 'address-row').click()
+    await page.locator(ADDRESSES).waitFor()
+    await page.goBack()
+    await page.waitForURL('**/packages/pages/placeAnOrder/index?id=1')
+    expect(await part(page, 'fare-row').textContent()).toBe(`来回车费￥${fare.car_amount}`)
+    await totalShows(page, total)
+    await payByBalance(page, total)
+  })
+
+  it('keeps a 满50减5 coupon picked at 2 x 40 when one service fewer and the fare still reach it, and the server takes it', async () => {
+    const page = await openOrderPage(withChatCart)
+    await closeRules(page)
+    await expect.poll(() => part(page, 'fare-note').isVisible(), { timeout: 8000 }).toBe(true)
+    const fare = await callAsDemoUser<{ car_amount: string }>('POST', '/api/order/getFare', { address_id: 1, worker_id: 1, travel_type: 1 })
+    expect(fen(fare.car_amount)).toBeGreaterThanOrEqual(1000)
+
+    await part(page, 'coupon-pick').click()
+    await page.locator(`${COUPONS} [data-test="coupon-card"]`, { hasText: '欢迎礼满50减5元' }).click()
+    await page.waitForURL('**/packages/pages/placeAnOrder/index?id=1')
+    await expect.poll(() => part(page, 'coupon-tag').textContent()).toContain('欢迎礼满50减5元')
+    await totalShows(page, yuan(8000 - 500 + fen(fare.car_amount)))
+
+    await part(page, 'order-line').locator('.van-stepper__minus').click()
+    await totalShows(page, yuan(4000 - 500 + fen(fare.car_amount)))
+    expect(await part(page, 'coupon-tag').textContent()).toContain('欢迎礼满50减5元')
+    await payByBalance(page, yuan(4000 - 500 + fen(fare.car_amount)))
   })
 
   it('refuses an order whose shown total the server does not charge, and pays nothing', async () => {

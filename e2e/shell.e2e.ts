@@ -54,6 +54,21 @@ describe('app shell', () => {
     await page.waitForURL('**/h5/pages/login/index')
   })
 
+  it('shows a system configuration that cannot be loaded as a failure with a retry, and carries on from it', async () => {
+    // The launch's first try and its two retries are refused; the tap on the button gets through.
+    await demo({ path: '/index/system_config', code: 0, msg: '系统维护中', times: 3 })
+    const page = await openApp('/h5/', { init: noticesSeen })
+    const failure = page.locator('[data-test="launch-error"]')
+    await expect.poll(() => failure.isVisible(), { timeout: 8000 }).toBe(true)
+    expect(await failure.textContent()).toContain('加载失败')
+    const host = page.locator('.page-host')
+    const primary = () => host.evaluate((el) => el.style.getPropertyValue('--theme-primary'))
+    expect(await primary()).toBe('')
+    await page.locator('[data-test="launch-retry"]').click()
+    await expect.poll(() => failure.count()).toBe(0)
+    await expect.poll(primary).toBe(THEME)
+  })
+
   it('reload and the back button follow the page stack in the address', async () => {
     const page = await openApp('/h5/', { init: noticesSeen })
     await page.waitForURL('**/pages/index/index')

@@ -32,6 +32,8 @@ const steps = [
   // The unit tests only start once the type check passed.
   { name: 'type check', counts: check(unit ? true : null), missing: 'failed (or the pre-step before it)' },
   { name: 'unit tests', counts: vitestCounts(unit) },
+  // The server again on a UTC host: a time written in the host's zone shows there.
+  { name: 'server tests (UTC)', counts: vitestCounts(read('server-utc.json')) },
   { name: 'browser tests', counts: vitestCounts(read('e2e.json')) },
   { name: 'budgets', counts: check(read('bench.json')?.passed ?? null) },
 ]

@@ -35,9 +35,9 @@ describe('envelope', () => {
 })
 
 describe('log-in', () => {
-  it('answers the user record for the demo token, from the field or the header', async () => {
+  it('answers the user record for the demo token, from a sign-in body or the header', async () => {
     const app = await server()
-    const byField = await get(app, '/user/info', { token: asDemoUser.token! })
+    const byField = await post(app, '/user/info', { token: asDemoUser.token! })
     const byHeader = await get(app, '/user/info', {}, asDemoUser)
     expect(byField.body).toEqual(byHeader.body)
     expect(byField.body.code).toBe(1)
@@ -54,12 +54,18 @@ describe('log-in', () => {
 
   it.each([
     ['no token', {}, {}],
-    ['an unknown token in the field', { token: 'nope' }, {}],
+    // A token is never taken from the address.
+    ['the demo token in the query only', { token: asDemoUser.token! }, {}],
     ['an unknown token in the header', {}, { token: 'nope' }],
   ])('answers -1 "请先登录" for the user info with %s', async (_case, query, call) => {
     const app = await server()
     const { body } = await get(app, '/user/info', query, call)
     expect(body).toEqual({ code: -1, data: [], msg: '请先登录', show: 0 })
+  })
+
+  it('answers -1 for a sign-in with an unknown token', async () => {
+    const app = await server()
+    expect((await post(app, '/user/info', { token: 'nope' })).body).toMatchObject({ code: -1, msg: '请先登录' })
   })
 
   it('needs a log-in to bind an inviter', async () => {

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
 import { DemoState } from './state'
 import { DEMO_TOKEN } from './seed'
+import { OTHER_USERS_CONVERSATION } from './seed/chat'
 import chatSocket, { BIND_REFUSED } from './socket'
 import { asDemoUser, get, server } from './test-helpers'
 
@@ -64,10 +65,10 @@ async function connect(base: string, path = '/wss'): Promise<Client> {
   }
 }
 
-/** A bound client of the demo user; a heartbeat round proves the bind has been handled. */
-async function boundUser(base: string): Promise<Client> {
+/** A bound client of the demo user (or of the user `id`); a heartbeat round proves the bind has been handled. */
+async function boundUser(base: string, id = 1, token = DEMO_TOKEN): Promise<Client> {
   const c = await connect(base)
-  c.send('chat.bind', { role: 'user', id: 1, token: DEMO_TOKEN })
+  c.send('chat.bind', { role: 'user', id, token })
   c.send('heartbeat', 'ping')
   await c.next((f) => f.action === 'heartbeat')
   return c
@@ -99,7 +100,10 @@ describe('chat socket', () => {
     const app = await server()
     const c = await connect(await listening(app))
     c.send('chat.message.send', { conversation_id: 1, content: '偷偷发' })
-    expect(await c.next((f) => f.action === 'error')).toEqual({ action: 'error', message: { msg: '请先登录' } })
+    expect(await c.next((f) => f.action === 'error')).toEqual({
+      action: 'error',
+      message: { msg: '请先登录', frame: { action: 'chat.message.send', message: { conversation_id: 1, content: '偷偷发' } } },
+    })
     const history = await get<{ count: number }>(app, '/chatMessage/lists', { conversation_id: '1' }, asDemoUser)
     expect(history.body.data.count).toBe(4)
   })
@@ -126,7 +130,8 @@ describe('chat socket', () => {
     const app = await server()
     const c = await boundUser(await listening(app))
     c.send('chat.message.send', message)
-    expect((await c.next((f) => f.action === 'error')).message).toEqual({ msg })
+    // The refused frame comes back as it was sent, so the app can mark that message failed.
+    expect((await c.next((f) => f.action === 'error')).message).toEqual({ msg, frame: { action: 'chat.message.send', message } })
   })
 
   it('delivers the companion\'s message as an update and marks it read on the receipt', async () => {
@@ -142,6 +147,33 @@ describe('chat socket', () => {
     await c.next((f) => f.action === 'heartbeat' && c.frames.filter((x) => x.action === 'heartbeat').length === 2)
     const history = await get<{ lists: { id: number; is_read: number }[] }>(app, '/chatMessage/lists', { conversation_id: '1' }, asDemoUser)
     expect(history.body.data.lists[0]).toMatchObject({ id: sent.body.data.id, is_read: 1 })
+  })
+
+  it('keeps the demo user out of another user\'s conversation: no send, no read receipt, no copy of its messages', async () => {
+    const app = await server({ seed: (db) => void db.sessions.set('tok-2', 2) })
+    const base = await listening(app)
+    const mine = await boundUser(base)
+    const theirs = await boundUser(base, 2, 'tok-2')
+    const history = async () =>
+      (await get<{ lists: { message_content: string; is_read: number }[] }>(app, '/chatMessage/lists', { conversation_id: String(OTHER_USERS_CONVERSATION) }, { token: 'tok-2' })).body.data.lists
+    const before = await history()
+    expect(before.map((m) => m.is_read)).toEqual([0, 1])
+
+    for (const [action, message] of [
+      ['chat.message.send', { conversation_id: OTHER_USERS_CONVERSATION, content: '冒名发送' }],
+      ['chat.message.read', { conversation_id: OTHER_USERS_CONVERSATION }],
+    ] as const) {
+      mine.send(action, message)
+      expect((await mine.next((f) => f.action === 'error' && JSON.stringify(f.message).includes(action))).message).toEqual({ msg: '会话不存在', frame: { action, message } })
+    }
+    expect(await history()).toEqual(before)
+
+    // The companion's message in that conversation reaches its owner only.
+    const sent = await demoPost(app, '/__demo/chat/send', { conversation_id: OTHER_USERS_CONVERSATION, text: '八点影院见' })
+    expect((await theirs.next((f) => f.action === 'chat.message.update')).message).toMatchObject({ id: sent.body.data.id })
+    mine.send('heartbeat', 'ping')
+    await mine.next((f) => f.action === 'heartbeat' && mine.frames.filter((x) => x.action === 'heartbeat').length === 2)
+    expect(mine.frames.filter((f) => f.action.startsWith('chat.message'))).toEqual([])
   })
 
   it('counts the bound connections and drops the user\'s on the demo steps', async () => {

@@ -51,7 +51,9 @@ export default async function chatSocket(app: FastifyInstance, options: ChatSock
   const send = (peer: Peer, action: string, message: unknown) => {
     if (peer.ws.readyState === WebSocket.OPEN) peer.ws.send(JSON.stringify({ action, message }))
   }
-  const refuse = (peer: Peer, msg: string) => send(peer, 'error', { msg })
+  /** The refused frame goes back with the reason, so the app can tell which of its sends failed. */
+  const refuse = (peer: Peer, msg: string, refused?: Frame) =>
+    send(peer, 'error', refused ? { msg, frame: { action: refused.action, message: refused.message } } : { msg })
   const peersOf = (userId: number) => [...peers].filter((p) => p.userId === userId)
 
   function bind(peer: Peer, message: Record<string, unknown>): void {
@@ -101,12 +103,12 @@ export default async function chatSocket(app: FastifyInstance, options: ChatSock
         else send(peer, 'heartbeat', 'pong')
         return
       }
-      if (peer.userId === null) return refuse(peer, NOT_LOGGED_IN)
+      if (peer.userId === null) return refuse(peer, NOT_LOGGED_IN, frame)
       if (frame.action === 'chat.message.send') return relay(peer, peer.userId, message)
       if (frame.action === 'chat.message.read') return read(peer.userId, message)
-      refuse(peer, '不支持的消息类型')
+      refuse(peer, '不支持的消息类型', frame)
     } catch (e) {
-      refuse(peer, e instanceof ApiError ? e.message : '系统繁忙，请稍后再试')
+      refuse(peer, e instanceof ApiError ? e.message : '系统繁忙，请稍后再试', frame)
     }
   }
 

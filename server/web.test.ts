@@ -62,21 +62,22 @@ describe('the built app at /h5/', () => {
 })
 
 describe('the image bucket at /static/', () => {
-  it('serves the city-empty picture as a PNG', async () => {
+  it.each([['/static/svg/city-empt.png'], ['/static/oss/login/slogan.png']])('serves %s as a PNG', async (url) => {
     const app = await server()
-    const res = await app.inject({ method: 'GET', url: '/static/svg/city-empt.png' })
+    const res = await app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/png')
     expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
   })
 
-  it('draws a placeholder of the asked size with its seed', async () => {
+  it('draws a picture of the asked size for its seed, the same every time', async () => {
     const app = await server()
     const res = await app.inject({ method: 'GET', url: '/static/placeholder/300x200/avatar-1.svg' })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain('image/svg+xml')
     expect(res.body).toContain('width="300" height="200"')
-    expect(res.body).toContain('>avatar-1<')
+    // A drawn person, not its seed name as a label.
+    expect(res.body).not.toContain('avatar-1')
     const again = await app.inject({ method: 'GET', url: '/static/placeholder/300x200/avatar-1.svg' })
     expect(again.body).toBe(res.body)
   })

@@ -1,7 +1,9 @@
 /**
  * What a service order costs, priced by the server from its own records whatever the app
  * showed: the services, the coupon off the services, the member price of what is left, and the
- * fare on top. A coupon never touches the fare, and no part goes below 0.
+ * fare on top. A coupon never touches the fare, and no part goes below 0. A coupon is taken while
+ * services and fare together reach its threshold: the app holds a coupon on that measure once it
+ * is picked (it checks a fresh pick against the services alone, which is stricter).
  */
 import { fen, type Fen } from './money'
 
@@ -10,7 +12,7 @@ export interface CouponTerms {
   /** 1 a discount: the services are charged at `amount` tenths; any other: `amount` yuan off. */
   type: number
   amount: string
-  /** Least services amount for the coupon, yuan text; 0 or empty: none. */
+  /** Least amount of services and fare for the coupon, yuan text; 0 or empty: none. */
   mini_charge: string
 }
 
@@ -33,9 +35,9 @@ export interface OrderPrice {
 
 const DISCOUNT_COUPON = 1
 
-/** Whether services of this amount reach the coupon's threshold. */
-export function reachesThreshold(coupon: CouponTerms, services: Fen): boolean {
-  return services >= (fen(coupon.mini_charge) || 0)
+/** Whether an order of services and fare of this amount reaches the coupon's threshold. */
+export function reachesThreshold(coupon: CouponTerms, amount: Fen): boolean {
+  return amount >= (fen(coupon.mini_charge) || 0)
 }
 
 function couponOff(coupon: CouponTerms | null, services: Fen): Fen {
@@ -49,7 +51,7 @@ function couponOff(coupon: CouponTerms | null, services: Fen): Fen {
 /** The order's figures, or null when the coupon's threshold is not reached. */
 export function priceOrder({ lines, fare, coupon, memberRate }: PriceInput): OrderPrice | null {
   const services = lines.reduce((sum, line) => sum + line.price * line.num, 0)
-  if (coupon && !reachesThreshold(coupon, services)) return null
+  if (coupon && !reachesThreshold(coupon, services + fare)) return null
   const afterCoupon = services - couponOff(coupon, services)
   const rate = Number(memberRate)
   const memberPays = rate > 0 ? Math.round((afterCoupon * Math.min(rate, 100)) / 100) : afterCoupon

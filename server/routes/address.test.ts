@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { asDemoUser, post, server } from '../test-helpers'
+import { asDemoUser, post, server, type Call } from '../test-helpers'
+import { OTHER_USERS_ADDRESS } from '../seed/addresses'
 
 interface Row {
   id: number
@@ -29,8 +30,8 @@ const place = {
   default: '',
 }
 
-async function list(app: Awaited<ReturnType<typeof server>>, page = 1, size = 8) {
-  return (await post<Page>(app, '/user/address_list', { page, size }, asDemoUser)).body.data
+async function list(app: Awaited<ReturnType<typeof server>>, page = 1, size = 8, call: Call = asDemoUser) {
+  return (await post<Page>(app, '/user/address_list', { page, size }, call)).body.data
 }
 
 describe('saved addresses', () => {
@@ -44,8 +45,8 @@ describe('saved addresses', () => {
     expect(first.lists[0]).toMatchObject({ id: 1, default: 1 })
     expect(first.lists[1].house_number).toBe('8号')
     const second = await list(app, 2)
-    expect(first.lists.map((r) => r.id)).toEqual([1, 11, 10, 9, 8, 7, 6, 5])
-    expect(second.lists.map((r) => r.id)).toEqual([4, 3, 2])
+    expect(first.lists.map((r) => r.id)).toEqual([1, 12, 11, 10, 9, 8, 7, 6])
+    expect(second.lists.map((r) => r.id)).toEqual([5, 4, 2])
     expect(second.more).toBe(0)
     expect(first.lists[0]).not.toHaveProperty('user_id')
   })
@@ -83,7 +84,7 @@ describe('saved addresses', () => {
     ['no coordinates', { latitude: '' }, '请选择地址'],
     ['coordinates out of range', { longitude: 200 }, '请选择地址'],
     ['a name too long', { name: '名'.repeat(21) }, '联系人姓名不能超过20个字'],
-    ["someone else's address", { address_id: 999 }, '地址不存在'],
+    ['an address that is not there', { address_id: 999 }, '地址不存在'],
     ['a malformed id', { address_id: 'x' }, '参数错误'],
   ])('refuses %s', async (_case, change, msg) => {
     const app = await server()
@@ -95,6 +96,42 @@ describe('saved addresses', () => {
   it('refuses to delete an address that is not there', async () => {
     const app = await server()
     expect((await post(app, '/user/address_del', { address_id: 77 }, asDemoUser)).body).toMatchObject({ code: 0, msg: '地址不存在' })
+  })
+
+  describe("another user's address", () => {
+    const asUser2: Call = { token: 'tok-2' }
+    const withUser2 = () => server({ seed: (db) => void db.sessions.set(asUser2.token!, 2) })
+    const theirs = async (app: Awaited<ReturnType<typeof server>>) => (await list(app, 1, 8, asUser2)).lists
+
+    it('is neither listed nor the default of the demo user', async () => {
+      const app = await withUser2()
+      expect((await list(app)).lists.map((r) => r.id)).not.toContain(OTHER_USERS_ADDRESS)
+      expect((await post<Row>(app, '/user/address_default', {}, asDemoUser)).body.data).toMatchObject({ id: 1 })
+      // Its owner has it, as their default.
+      expect((await post<Row>(app, '/user/address_default', {}, asUser2)).body.data).toMatchObject({ id: OTHER_USERS_ADDRESS, name: '阿杰' })
+    })
+
+    it.each<[string, string, Record<string, unknown>]>([
+      ['changed', '/user/address_save', { ...place, address_id: OTHER_USERS_ADDRESS, house_number: '改过' }],
+      ['made the default', '/user/address_save', { ...place, address_id: OTHER_USERS_ADDRESS, default: '1' }],
+      ['deleted', '/user/address_del', { address_id: OTHER_USERS_ADDRESS }],
+    ])('cannot be %s by the demo user, and stays as it was', async (_case, path, body) => {
+      const app = await withUser2()
+      const before = await theirs(app)
+      expect((await post(app, path, body, asDemoUser)).body).toMatchObject({ code: 0, msg: '地址不存在' })
+      expect(await theirs(app)).toEqual(before)
+      expect((await post<Row>(app, '/user/address_default', {}, asDemoUser)).body.data).toMatchObject({ id: 1 })
+      // The same request of its owner goes through.
+      expect((await post(app, path, body, asUser2)).body).toMatchObject({ code: 1 })
+    })
+
+    // Placing an order on it is refused in the order tests.
+    it('cannot be where a fare of the demo user is counted from', async () => {
+      const app = await withUser2()
+      const body = { address_id: OTHER_USERS_ADDRESS, worker_id: 1, travel_type: 1 }
+      expect((await post(app, '/order/getFare', body, asDemoUser)).body).toMatchObject({ code: 0, msg: '地址不存在' })
+      expect((await post(app, '/order/getFare', body, asUser2)).body).toMatchObject({ code: 1 })
+    })
   })
 
   it.each(['/user/address_list', '/user/address_default', '/user/address_save', '/user/address_del'])('%s needs a log-in', async (path) => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { asDemoUser, get, post, server } from '../test-helpers'
+import { OTHER_USERS_CONVERSATION } from '../seed/chat'
 
 interface Conversation {
   id: number
@@ -57,6 +58,11 @@ describe('chat conversations and history', () => {
     })
     const other = await get(app, '/chatMessage/lists', { page_no: '1', page_size: '20', conversation_id: '1' }, { token: 'tok-2' })
     expect(other.body).toMatchObject({ code: 0, msg: '会话不存在' })
+    // User 2's own conversation, with the same companion, is theirs alone.
+    const theirs = { page_no: '1', page_size: '20', conversation_id: String(OTHER_USERS_CONVERSATION) }
+    expect((await get(app, '/chatMessage/lists', theirs, asDemoUser)).body).toMatchObject({ code: 0, msg: '会话不存在' })
+    expect((await get<History>(app, '/chatMessage/lists', theirs, { token: 'tok-2' })).body.data).toMatchObject({ count: 2, extend: { self: { id: 2 } } })
+    expect((await post<Conversation>(app, '/chatConversation/create', { other_id: 1 }, { token: 'tok-2' })).body.data.id).toBe(OTHER_USERS_CONVERSATION)
     expect((await get(app, '/chatMessage/lists', { conversation_id: '1' })).body).toMatchObject({ code: -1, msg: '请先登录' })
   })
 })

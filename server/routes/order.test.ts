@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { asDemoUser, get, post, server } from '../test-helpers'
 import type { OrderView, ServiceDayRecord, TimeSlotRecord } from '../domain/orderBook'
 import { chinaDay, chinaMs, MINUTE_MS } from '../time'
+import { OTHER_USERS_ADDRESS } from '../seed/addresses'
 
 // The server's clock stands at 9:30 China time today, so the companions' first free hours lie in
 // the day (public transport runs) whenever the suite runs.
@@ -180,16 +181,26 @@ describe('creating an order', () => {
     ['no start', { timestamp: '' }, '请选择预约时间'],
     ['a start that is not one of the companion\'s', { timestamp: 1234567890 }, '该时段不可预约，请重新选择'],
     ['someone else\'s coupon', { coupon_id: 201 }, '优惠券不可用'],
-    ['a coupon above the services', { coupon_id: 1, service: [{ id: 7, num: 1 }] }, '优惠券不满足使用条件'],
+    ['a coupon above services and fare (40 + 2 under 满50)', { coupon_id: 1, service: [{ id: 7, num: 1 }], travel_type: 3 }, '优惠券不满足使用条件'],
     ['no pay way', { pay_way: '' }, '请选择支付方式'],
     ['no address', { address_id: '' }, '请选择地址'],
-    ['another user\'s address', { address_id: 99 }, '地址不存在'],
+    ['an address that is not there', { address_id: 99 }, '地址不存在'],
+    ['another user\'s address', { address_id: OTHER_USERS_ADDRESS }, '地址不存在'],
   ])('refuses %s', async (_case, fields, msg) => {
     const app = await server(MORNING)
     const form = await orderForm(app, fields)
     if ('worker_id' in fields) Object.assign(form, await freeSlot(app, 3).then(({ day, slot }) => ({ date: day, timestamp: slot.timestamp })))
     const { body } = await place(app, form)
     expect(body).toEqual({ code: 0, data: [], msg, show: 0 })
+  })
+
+  // The page keeps a coupon picked at 2 x 40 when one service fewer and the fare still reach it.
+  it('takes a coupon that services and fare reach together, at the total the page shows', async () => {
+    const app = await server(MORNING)
+    const form = await orderForm(app, { coupon_id: 1, service: [{ id: 7, num: 1 }], travel_type: 1, money: '55.00' })
+    const { body } = await place(app, form)
+    expect(body.code).toBe(1)
+    expect((await detail(app, body.data.order_id)).data).toMatchObject({ service_amount: '40.00', car_amount: '20.00', coupon_amount: '-5.00', pay_amount: '55.00' })
   })
 
   it('takes an address entered for the order alone', async () => {
@@ -231,6 +242,17 @@ describe('paying a new order', () => {
     expect(order.pay_time).toBeGreaterThan(0)
     expect(order.order_service_log[0]).toMatchObject({ name: '订单支付', status: 1 })
     expect(order.order_service_log[1]).toMatchObject({ name: '达人接单', status: 0 })
+  })
+
+  // Run under a UTC host too: a time written in the host's zone would be eight hours off here.
+  it('writes the order and its payment in China time whatever the host\'s zone', async () => {
+    const app = await server(MORNING)
+    const { body } = await place(app, await orderForm(app))
+    await post(app, '/pay/prepay', { order_id: body.data.order_id, from: 'order', pay_way: 1, redirect: '/pages/payment_result/payment_result' }, asDemoUser)
+    const order = (await detail(app, body.data.order_id)).data
+    expect(order.create_time).toBe(`${chinaDay(NOW)} 09:30:00`)
+    expect(order.pay_time).toBe(NOW / 1000)
+    expect(order.order_service_log[0].data.create_time).toBe(`${chinaDay(NOW)} 09:30:00`)
   })
 
   it('repays an unpaid order through the prepay request, and refuses cancelled or paid ones', async () => {

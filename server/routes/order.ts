@@ -276,8 +276,8 @@ export default async function orderRoutes(app: FastifyInstance) {
     const view = orderView(db, order)
     if (order.pay_status === 1 || order.cancel_status !== 0) return ok(view)
     // What paying an unpaid order again offers: the companion's hours and the usable coupons.
-    const services = fen(order.service_amount)
-    const available_coupons = db.coupons.filter((c) => c.user_id === user.id && c.state === 'held' && !c.is_used && reachesThreshold(c, services)).length
+    const amount = fen(order.service_amount) + fen(order.car_amount)
+    const available_coupons = db.coupons.filter((c) => c.user_id === user.id && c.state === 'held' && !c.is_used && reachesThreshold(c, amount)).length
     return ok({ ...view, worker_service_times: workerDays(db, order.worker_id, nowOf(req)), available_coupons })
   })
 

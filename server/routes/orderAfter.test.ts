@@ -1,9 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { asDemoUser, demo, get, post, server } from '../test-helpers'
+import { asDemoUser, demo, get, post, server, type Call } from '../test-helpers'
 import type { OrderView } from '../domain/orderBook'
 import { chinaText, MINUTE_MS } from '../time'
+import { OTHER_USERS_ORDERS } from '../seed/orders'
 
 interface ListPage {
   lists: OrderView[]
@@ -260,5 +261,32 @@ describe('money and coupons around a cancel', () => {
     expect(coupon.is_used).toBe(0)
     const paid = await post(app, '/pay/prepay', { order_id: order.id, from: 'order', pay_way: 1 }, asDemoUser)
     expect(paid.body).toMatchObject({ code: 0, msg: '订单已取消' })
+  })
+})
+
+describe('another user\'s orders', () => {
+  const asUser2 = { token: 'tok-2' }
+  const PAY_WAIT = '/packages/pages/payWait/index'
+  const { unpaid, inService } = OTHER_USERS_ORDERS
+
+  it.each<[string, 'GET' | 'POST', string, Record<string, unknown>]>([
+    ['read its detail', 'POST', '/order/getOrderDetail', { order_id: unpaid }],
+    ['read its pay amount', 'GET', '/pay/payWay', { order_id: String(unpaid), from: 'order' }],
+    ['read its pay state', 'GET', '/pay/getPayStatus', { order_id: String(unpaid), from: 'order' }],
+    ['cancel it', 'POST', '/order/cancelOrder', { order_id: unpaid }],
+    ['apply for its refund', 'POST', '/order/refundOrder', { order_id: inService, reason: '临时有事' }],
+    ['pay it', 'POST', '/pay/prepay', { order_id: unpaid, from: 'order', pay_way: 2, redirect: PAY_WAIT }],
+    ['pay it again', 'POST', '/order/repayOrder', { order_id: unpaid, pay_way: 2, redirect: PAY_WAIT }],
+  ])('the demo user cannot %s, and it stays as it was', async (_case, method, path, fields) => {
+    const app = await server({ seed: (db) => void db.sessions.set(asUser2.token, 2) })
+    const { db } = app.demo
+    const call = (as: Call) =>
+      method === 'GET' ? get(app, path, fields as Record<string, string>, as) : post(app, path, fields, as)
+    const records = () => structuredClone({ orders: db.orders.filter((o) => o.user_id === 2), refunds: db.afterSales.refunds, trades: db.payTrades })
+    const before = records()
+    expect((await call(asDemoUser)).body).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(records()).toEqual(before)
+    // The same request of their owner goes through.
+    expect((await call(asUser2)).body).toMatchObject({ code: 1 })
   })
 })

@@ -132,8 +132,54 @@ describe('H5 pay page stand-in', () => {
     expect(location.searchParams.get('from')).toBe('order')
     const code = location.searchParams.get('secret_code')!
     expect(code).toMatch(/^[0-9a-f]{32}$/)
-    const user = await get<{ id: number }>(app, '/user/info', { token: code })
+    const user = await post<{ id: number }>(app, '/user/info', { token: code })
     expect(user.body.data.id).toBe(1)
+  })
+
+  describe('the login code of the pay-wait page', () => {
+    const PAID_AT = Date.parse('2025-03-01T10:00:00+08:00')
+
+    /** A server on a clock the test moves, and the code of one H5 payment of order 1. */
+    async function payWithCode() {
+      let now = PAID_AT
+      const app = await server({ now: () => now })
+      const { config } = (await prepay(app, { pay_way: 3, redirect: PAY_WAIT })).body.data
+      const { done } = await h5(app, config, 'confirm')
+      const code = new URL(String(done.headers.location), 'http://x').searchParams.get('secret_code')!
+      return { app, code, later: (ms: number) => void (now = PAID_AT + ms) }
+    }
+    const signIn = (app: FastifyInstance, code: string) => post<{ id: number }>(app, '/user/info', { token: code })
+    const asks = (app: FastifyInstance, code: string) => post<{ pay_status: number }>(app, '/order/getOrderDetail', { order_id: 1 }, { token: code })
+    const info = (app: FastifyInstance, code: string) => get<{ id: number }>(app, '/user/info', {}, { token: code })
+
+    it('signs in once, then serves the payer until it expires within minutes', async () => {
+      const { app, code, later } = await payWithCode()
+      // Not a login before the page has signed in with it.
+      expect((await info(app, code)).body.code).toBe(-1)
+      expect((await signIn(app, code)).body).toMatchObject({ code: 1, data: { id: 1 } })
+      expect((await signIn(app, code)).body).toMatchObject({ code: -1, msg: '请先登录' })
+      later(4 * 60_000)
+      expect((await info(app, code)).body.data.id).toBe(1)
+      expect((await asks(app, code)).body.data.pay_status).toBe(1)
+      later(5 * 60_000)
+      expect((await info(app, code)).body.code).toBe(-1)
+      expect((await asks(app, code)).body.code).toBe(-1)
+    })
+
+    it('does not sign in once it has expired', async () => {
+      const { app, code, later } = await payWithCode()
+      later(5 * 60_000)
+      expect((await signIn(app, code)).body.code).toBe(-1)
+    })
+
+    it('is a fresh code per payment, never the payer\'s own login token', async () => {
+      const first = await payWithCode()
+      const { config } = (await prepay(first.app, { order_id: 2, pay_way: 3, redirect: PAY_WAIT })).body.data
+      const { done } = await h5(first.app, config, 'confirm')
+      const second = new URL(String(done.headers.location), 'http://x').searchParams.get('secret_code')
+      expect(second).not.toBe(first.code)
+      expect([first.code, second]).not.toContain(asDemoUser.token)
+    })
   })
 
   it('leaves the order unpaid when the payer gives up, and shows the trade as closed afterwards', async () => {

@@ -3,7 +3,6 @@
  * view, and the WeChat and Alipay apps the app hands app payments to. "/__demo/pay" scripts
  * what they answer.
  */
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { ApiError, fail, ok } from '../envelope'
 import { text } from '../input'
@@ -11,6 +10,7 @@ import type { DemoDb, PayScript, PayTrade, ProviderAnswer } from '../db'
 import { PayWayCode } from '../domain/orders'
 import { dbOf, nowOf } from '../state'
 import { PAY_WAY_NAMES, settleTrade } from './pay'
+import { issuePayCode } from '../auth'
 
 const PAY_WAIT_PAGE = 'packages/pages/payWait/index'
 const ANSWERS: ProviderAnswer[] = ['success', 'fail', 'cancel']
@@ -32,26 +32,24 @@ function appReturn(value: string): string | null {
  * Where the real server sends the payer after the H5 page: the return page the app named, the
  * pay-wait page with the order, its source and a one-off login code of the payer.
  */
-function serverReturn(db: DemoDb, trade: PayTrade): string {
+function serverReturn(db: DemoDb, trade: PayTrade, now: number): string {
   const [path, query = ''] = trade.redirect.split('?')
   if (!/^\/[\w/]+$/.test(path) || path.includes('//')) return '/h5/'
   const params = new URLSearchParams(query)
   if (path.replace(/^\/+/, '') === PAY_WAIT_PAGE) {
-    const code = randomBytes(16).toString('hex')
-    db.sessions.set(code, trade.user_id)
     params.set('id', String(trade.order_id))
     params.set('from', trade.from)
-    params.set('secret_code', code)
+    params.set('secret_code', issuePayCode(db, trade.user_id, now))
   }
   const qs = params.toString()
   return `/h5${path}${qs ? `?${qs}` : ''}`
 }
 
-function returnTarget(db: DemoDb, trade: PayTrade, returnUrl: string): string {
-  return appReturn(returnUrl) ?? serverReturn(db, trade)
+function returnTarget(db: DemoDb, trade: PayTrade, returnUrl: string, now: number): string {
+  return appReturn(returnUrl) ?? serverReturn(db, trade, now)
 }
 
-function payPage(db: DemoDb, trade: PayTrade, returnUrl: string): string {
+function payPage(db: DemoDb, trade: PayTrade, returnUrl: string, now: number): string {
   const order = db.orders.find((o) => o.id === trade.order_id)
   const amount = order?.order_amount ?? ''
   const hidden = `<input type="hidden" name="trade_no" value="${escapeHtml(trade.trade_no)}">` +
@@ -61,7 +59,7 @@ function payPage(db: DemoDb, trade: PayTrade, returnUrl: string): string {
       ? `<form method="post" action="/__pay/h5/confirm">${hidden}<button class="pay" type="submit">确认支付</button></form>` +
         `<form method="post" action="/__pay/h5/cancel">${hidden}<button class="quit" type="submit">放弃支付</button></form>`
       : `<p class="state">${trade.state === 'paid' ? '该支付单已支付' : '该支付单已关闭'}</p>` +
-        `<a href="${escapeHtml(returnTarget(db, trade, returnUrl))}">返回应用</a>`
+        `<a href="${escapeHtml(returnTarget(db, trade, returnUrl, now))}">返回应用</a>`
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>收银台</title>
 <style>body{font-family:sans-serif;margin:0;background:#f5f5f5;text-align:center}
@@ -111,7 +109,7 @@ export default async function payStandinRoutes(app: FastifyInstance) {
     // The browser cannot send a Referer of the app's choosing; the app passes it here instead.
     const referer = text(query.referer)
     if (referer) trade.referer = referer
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(payPage(db, trade, text(query.return_url)))
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(payPage(db, trade, text(query.return_url), nowOf(req)))
   })
 
   for (const [action, paid] of [['confirm', true], ['cancel', false]] as const) {
@@ -124,7 +122,7 @@ export default async function payStandinRoutes(app: FastifyInstance) {
         if (paid) settleTrade(db, trade, nowOf(req))
         else trade.state = 'closed'
       }
-      return reply.redirect(returnTarget(db, trade, text(fields.return_url)), 303)
+      return reply.redirect(returnTarget(db, trade, text(fields.return_url), nowOf(req)), 303)
     })
   }
 

@@ -1,7 +1,7 @@
 /** "/user/…": the user record and inviter binding. */
 import type { FastifyInstance } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
-import { headerToken, requireUser } from '../auth'
+import { requireUser, signInWith } from '../auth'
 import { fieldsOf, optionalId, text } from '../input'
 import type { DemoUser } from '../db'
 import { dbOf } from '../state'
@@ -13,9 +13,13 @@ export function publicUser(user: DemoUser): Omit<DemoUser, 'superior'> {
 }
 
 export default async function userRoutes(app: FastifyInstance) {
-  app.get('/user/info', async (req) => {
-    const token = text(fieldsOf(req).token) || headerToken(req)
-    return ok(publicUser(requireUser(req, token)))
+  // The token of the asking user comes in the header, never in the address.
+  app.get('/user/info', async (req) => ok(publicUser(requireUser(req))))
+
+  /** Signing in with a token in the body: the pay-wait page's code of an H5 payment, once. */
+  app.post('/user/info', async (req) => {
+    const token = text(fieldsOf(req).token)
+    return ok(publicUser(token ? signInWith(req, token) : requireUser(req)))
   })
 
   app.post('/user/setUserFrom', async (req) => {

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
+import { demoPicture } from '../pictures'
 
 export interface WebOptions {
   distDir: string
@@ -15,19 +16,6 @@ const NOT_BUILT = 'The app is not built yet: run `npm run build` in the project 
 function looksLikeFile(url: string): boolean {
   const last = url.split('?')[0].split('/').pop() ?? ''
   return last.includes('.')
-}
-
-function placeholderSvg(w: number, h: number, seed: string): string {
-  let hash = 0
-  for (const ch of seed) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
-  const hue = hash % 360
-  const size = Math.max(8, Math.round(Math.min(w, h) / 6))
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<rect width="100%" height="100%" fill="hsl(${hue},65%,80%)"/>` +
-    `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" ` +
-    `font-size="${size}" fill="hsl(${hue},45%,30%)">${seed}</text></svg>`
-  )
 }
 
 export default async function webRoutes(app: FastifyInstance, opts: WebOptions) {
@@ -73,7 +61,7 @@ export default async function webRoutes(app: FastifyInstance, opts: WebOptions) 
         return reply
           .type('image/svg+xml')
           .header('cache-control', 'public, max-age=86400')
-          .send(placeholderSvg(w, h, file[1]))
+          .send(demoPicture(w, h, file[1]))
       })
       files.setNotFoundHandler((_req, reply) => reply.code(404).type('text/plain; charset=utf-8').send('Not found'))
     },

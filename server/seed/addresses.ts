@@ -49,13 +49,17 @@ function poi(id: string, name: string, type: string, typecode: string, address: 
   return { id, name, type, typecode, address, lng, lat, pname, cityname, adname, adcode }
 }
 
+/** The saved address of user 2 (阿杰): the demo user must neither see, change nor delete it. */
+export const OTHER_USERS_ADDRESS = 3
+
 export function createAddressSeed(): AddressData {
-  const mine = (id: number, fields: Omit<DemoAddress, 'id' | 'user_id' | 'create_time'>): DemoAddress => ({
+  const saved = (id: number, user_id: number, fields: Omit<DemoAddress, 'id' | 'user_id' | 'create_time'>): DemoAddress => ({
     id,
-    user_id: 1,
+    user_id,
     create_time: `2025-01-0${id} 10:00:00`,
     ...fields,
   })
+  const mine = (id: number, fields: Omit<DemoAddress, 'id' | 'user_id' | 'create_time'>) => saved(id, 1, fields)
   return {
     addresses: [
       mine(1, {
@@ -84,8 +88,21 @@ export function createAddressSeed(): AddressData {
         house_number: '5楼咖啡店',
         default: 0,
       }),
+      saved(OTHER_USERS_ADDRESS, 2, {
+        name: '阿杰',
+        gender: 1,
+        mobile: '13800138002',
+        address: '深圳湾公园(滨海大道)',
+        province: '广东省',
+        city: '深圳市',
+        area: '南山区',
+        latitude: 22.5126,
+        longitude: 113.9485,
+        house_number: '北门',
+        default: 1,
+      }),
     ],
-    nextAddressId: 3,
+    nextAddressId: 4,
     pois: [
       poi('B0FFSZ0001', '深圳市民中心', '政府机构及社会团体;政府机关;政府机关相关', '130100', '福中三路2012号', 114.057865, 22.543096, '广东省', '深圳市', '福田区', '440304'),
       poi('B0FFSZ0002', '莲花山公园', '风景名胜;公园广场;公园', '110101', '红荔路6030号', 114.0576, 22.5533, '广东省', '深圳市', '福田区', '440304'),

@@ -43,6 +43,26 @@ export const companionChatId = (workerId: number) => COMPANION_CHAT_BASE + worke
 /** The seeded conversation of the demo user (1) with companion 1 (小鹿). */
 export const SEEDED_CONVERSATION = 1
 
+/** The conversation of user 2 (阿杰) with the same companion: the demo user must neither read nor write into it. */
+export const OTHER_USERS_CONVERSATION = 2
+
+type SeedLine = [ChatRole, string, string]
+
+function messagesOf(conversation: DemoConversation, firstId: number, lines: SeedLine[], read: (i: number) => boolean): DemoChatMessage[] {
+  return lines.map(([role, text, time], i): DemoChatMessage => ({
+    id: firstId + i,
+    conversation_id: conversation.id,
+    sender_id: role === 'user' ? conversation.user_id : conversation.worker_user_id,
+    sender_role: role,
+    receiver_id: role === 'user' ? conversation.worker_user_id : conversation.user_id,
+    type: 'text',
+    content: text,
+    message_content: text,
+    is_read: read(i) ? 1 : 0,
+    create_time: time,
+  }))
+}
+
 export function createChatSeed(): ChatData {
   const conversation: DemoConversation = {
     id: SEEDED_CONVERSATION,
@@ -52,23 +72,28 @@ export function createChatSeed(): ChatData {
     create_time: '2025-03-01 20:00:00',
     update_time: '2025-03-01 20:03:00',
   }
-  const lines: [ChatRole, string, string][] = [
+  const others: DemoConversation = {
+    id: OTHER_USERS_CONVERSATION,
+    user_id: 2,
+    worker_id: 1,
+    worker_user_id: companionChatId(1),
+    create_time: '2025-03-02 19:00:00',
+    update_time: '2025-03-02 19:01:00',
+  }
+  const lines: SeedLine[] = [
     ['user', '你好，周六下午有空吗？', '2025-03-01 20:00:00'],
     ['worker', '有的，想玩什么呀？', '2025-03-01 20:01:00'],
     ['user', '王者荣耀，想上个分', '2025-03-01 20:02:00'],
     ['worker', '没问题，下单后我准时上线~', '2025-03-01 20:03:00'],
   ]
-  const messages = lines.map(([role, text, time], i): DemoChatMessage => ({
-    id: i + 1,
-    conversation_id: conversation.id,
-    sender_id: role === 'user' ? conversation.user_id : conversation.worker_user_id,
-    sender_role: role,
-    receiver_id: role === 'user' ? conversation.worker_user_id : conversation.user_id,
-    type: 'text',
-    content: text,
-    message_content: text,
-    is_read: 1,
-    create_time: time,
-  }))
-  return { conversations: [conversation], messages }
+  const othersLines: SeedLine[] = [
+    ['user', '明晚能一起看电影吗？', '2025-03-02 19:00:00'],
+    // Not read yet by user 2.
+    ['worker', '可以呀，几点见？', '2025-03-02 19:01:00'],
+  ]
+  const messages = [
+    ...messagesOf(conversation, 1, lines, () => true),
+    ...messagesOf(others, lines.length + 1, othersLines, (i) => othersLines[i][0] === 'user'),
+  ]
+  return { conversations: [conversation, others], messages }
 }

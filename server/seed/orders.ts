@@ -26,6 +26,23 @@ const HOME: OrderAddress = {
   address_id: 1,
 }
 
+/** The saved address of user 2, as their orders keep it. */
+const OTHER_HOME: OrderAddress = {
+  name: '阿杰',
+  mobile: '13800138002',
+  address: '深圳湾公园(滨海大道)',
+  house_number: '北门',
+  province: '广东省',
+  city: '深圳市',
+  area: '南山区',
+  latitude: 22.5126,
+  longitude: 113.9485,
+  address_id: 3,
+}
+
+/** Orders of user 2 that the demo user must neither see nor act on: one to pay or cancel, one to refund. */
+export const OTHER_USERS_ORDERS = { unpaid: 6, inService: 18 } as const
+
 interface SeedOrder {
   id: number
   user: number
@@ -130,7 +147,7 @@ export function createOrderTables(now: number): OrderTables {
       fields: { pay_status: 1, pay_way: PayWayCode.wechat, pay_time: '2025-01-01 10:05:00', status: OrderStatus.waitAccept },
     },
     // Someone else's order: the demo user must not see or pay it.
-    { id: 6, user: 2, worker: 1, lines: [[1, 50, 1]], unit: 30, start: tomorrow },
+    { id: OTHER_USERS_ORDERS.unpaid, user: 2, worker: 1, lines: [[1, 50, 1]], unit: 30, start: tomorrow, fields: { address: { ...OTHER_HOME } } },
     // Placed three minutes ago: 12 minutes left to pay.
     {
       id: 7,
@@ -242,6 +259,17 @@ export function createOrderTables(now: number): OrderTables {
       unit: 120,
       start: now + 5 * HOUR_MS,
       fields: progressed(OrderStatus.refused, 'paid', now - 3 * HOUR_MS),
+    },
+    // Someone else's order in service, open to a refund. It ends before the first bookable hour, so
+    // it takes none of the companion's hours.
+    {
+      id: OTHER_USERS_ORDERS.inService,
+      user: 2,
+      worker: 1,
+      lines: [[1, 50, 2]],
+      unit: 30,
+      start: now - 50 * MINUTE_MS,
+      fields: progressed(OrderStatus.inService, 'inService', now - 2 * HOUR_MS, { address: { ...OTHER_HOME }, worker_position: { latitude: OTHER_HOME.latitude, longitude: OTHER_HOME.longitude }, arrive_address: OTHER_HOME.address }),
     },
   ]
   return {

@@ -71,14 +71,18 @@ export async function getPayStatus(data: { order_id: number | string; from: stri
 }
 
 /**
- * Whether the server takes `token` as a login. Asked without the client's logged-out handling,
- * which would drop whoever is logged in now.
+ * Signs in with a token the server handed out (the pay-wait page's code, which signs in once) and
+ * answers whose record it is, or null when the server does not take it. Asked without the
+ * client's logged-out handling, which would drop whoever is logged in now.
  */
-export async function isTokenAccepted(token: string): Promise<boolean> {
+export async function signInWithToken(token: string): Promise<{ id?: number } | null> {
   try {
-    const reply = await requestClient.get<{ code?: number } | null>({ url: '/user/info', data: { token } }, { isTransformResponse: false })
-    return reply?.code === 1
+    const reply = await requestClient.post<{ code?: number; data?: { id?: number } } | null>(
+      { url: '/user/info', data: { token } },
+      { isTransformResponse: false },
+    )
+    return reply?.code === 1 && reply.data ? reply.data : null
   } catch {
-    return false
+    return null
   }
 }

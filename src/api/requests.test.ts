@@ -35,7 +35,8 @@ it.each([
   ['repayOrder', () => repayOrder({ order_id: 31, pay_way: 3 }), 'POST', '/order/repayOrder', { order_id: 31, pay_way: 3, redirect: '/packages/pages/payWait/index' }],
   ['getPendingCoupons', () => getPendingCoupons({ page_no: 1, page_size: 10, scene: 0 }), 'GET', '/couponUser/pending', { page_no: 1, page_size: 10, scene: 0 }],
   ['receiveCoupons', () => receiveCoupons({ id: 0, scene: 0, is_all: 1 }), 'POST', '/couponUser/receive', { id: 0, scene: 0, is_all: 1 }],
-  ['getUserInfo', () => getUserInfo({ token: 't-1' }), 'GET', '/user/info', { token: 't-1' }],
+  // The token goes in the header (below), never in the address.
+  ['getUserInfo', () => getUserInfo({ token: 't-1' }), 'GET', '/user/info', {}],
   ['setUserFrom', () => setUserFrom({ distributor_id: '4', agent_id: '', iu: 'x9' }), 'POST', '/user/setUserFrom', { distributor_id: '4', agent_id: '', iu: 'x9' }],
   ['collectWorker', () => collectWorker({ worker_id: 8, type: 2 }), 'POST', '/user/collection', { worker_id: 8, type: 2 }],
   ['getWorkerInfo', () => getWorkerInfo({ id: 8, latitude_current: 30.1, longitude_current: 104.2 }), 'POST', '/worker/workerInfo', { id: 8, latitude_current: 30.1, longitude_current: 104.2 }],
@@ -47,6 +48,14 @@ it.each([
   expect(request.method).toBe(method)
   expect(request.data).toEqual(fields)
   expect(request.header).toMatchObject({ version: '2.8.13' })
+})
+
+it('getUserInfo carries its token in the header only', async () => {
+  platform.server.on('GET', '/user/info', () => ok(answer))
+  await getUserInfo({ token: 't-1' })
+  const [request] = platform.server.sent('/user/info')
+  expect(request.header.token).toBe('t-1')
+  expect(request.url).not.toContain('t-1')
 })
 
 it('sends a request without fields as an empty POST', async () => {

@@ -39,9 +39,9 @@ export interface UserFrom {
   iu: string
 }
 
-/** The logged-in user's record. */
-export function getUserInfo(data: { token: string }) {
-  return requestClient.get<UserInfo>({ url: '/user/info', data })
+/** The record of the user of `token` (the stored token when empty); a token never goes in the address. */
+export function getUserInfo({ token }: { token: string }) {
+  return requestClient.get<UserInfo>({ url: '/user/info', header: { token } })
 }
 
 /** Binds the user to the inviter of a shared link or application. */

@@ -94,6 +94,7 @@ describe('theme colours', () => {
     const server = new FakeServer()
     let answer = (_: ReturnType<typeof ok>) => {}
     server.on('GET', '/index/decorate', () => new Promise((resolve) => (answer = resolve)))
+    server.on('POST', '/index/system_config', ok({}))
     server.fallback = () => ok(null)
     const app = await mountPage('/packages/pages/404/404', { server, launch: true })
     const host = () => app.wrapper.get('.page-host').attributes('style') ?? ''

@@ -1,14 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FakeServer, fail, ok } from '@/platform/memory'
+import { FakeServer, fail, ok, reply } from '@/platform/memory'
+import { settings } from '@/app/settings'
 import { mountPage } from '@/test/mountPage'
 import { useThemeStore } from '@/stores/theme'
 import { useAppStore } from '@/stores/app'
 
 afterEach(() => vi.useRealTimers())
 
+const systemConfig = ok({ im: { app_id: 1400 } })
+
 function demoServer() {
   const server = new FakeServer()
-  server.on('POST', '/index/system_config', ok({ im: { app_id: 1400 } }))
+  server.on('POST', '/index/system_config', systemConfig)
   server.on('GET', '/index/decorate', ok({ data: JSON.stringify({ themeColor1: '#ff5a5f' }) }))
   server.on('GET', '/index/config', ok({ website: { shop_name: 'Orvane' } }))
   server.fallback = () => ok(null)
@@ -45,16 +48,77 @@ describe('launch', () => {
     expect(server.sent('/index/config')).toHaveLength(1)
   })
 
-  it('stops after a failed system configuration, and the home still opens', async () => {
+  it.each([
+    ['a refusal', fail('维护中')],
+    ['a refusal without a message', fail('')],
+    ['a transport failure', { fail: 'request:fail' }],
+    ['code -2', reply(-2, null)],
+  ])('after %s retries the system configuration, then shows the failure until a retry loads it', async (_n, failure) => {
+    vi.useFakeTimers()
     const server = demoServer()
-    server.on('POST', '/index/system_config', fail('维护中'))
+    server.on('POST', '/index/system_config', failure)
     const app = await mountPage('/pages/ready/ready', { server, storage: loggedIn, launch: true })
+    await vi.advanceTimersByTimeAsync(settings.retryTimeout * settings.retryCount - 1)
+    expect(server.sent('/index/system_config')).toHaveLength(settings.retryCount)
+    expect(app.wrapper.find('[data-test="launch-error"]').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    // The failure view is its own chunk.
+    await vi.dynamicImportSettled()
     await app.flush()
-    await new Promise((r) => setTimeout(r, 20))
-    await app.flush()
+    expect(server.sent('/index/system_config')).toHaveLength(settings.retryCount + 1)
+    // Nothing is drawn from an empty configuration.
+    expect(app.wrapper.find('[data-test="launch-error"]').text()).toContain('加载失败')
     expect(server.sent('/index/decorate')).toHaveLength(0)
     expect(server.sent('/index/config')).toHaveLength(0)
     expect(app.services.chatLogins).toEqual([])
+
+    server.on('POST', '/index/system_config', systemConfig)
+    await app.wrapper.find('[data-test="launch-retry"]').trigger('click')
+    await app.flush()
+    expect(app.wrapper.find('[data-test="launch-error"]').exists()).toBe(false)
+    expect(useThemeStore().system_config).toMatchObject({ im: { app_id: 1400 } })
+    expect(server.sent('/index/decorate')).toHaveLength(1)
+    expect(server.sent('/index/config')).toHaveLength(1)
+    expect(app.services.chatLogins).toHaveLength(1)
+  })
+
+  it('an answer on a retry carries the launch on without showing the failure', async () => {
+    vi.useFakeTimers()
+    const server = demoServer()
+    let n = 0
+    server.on('POST', '/index/system_config', () => (++n === 1 ? { fail: 'request:fail' } : systemConfig))
+    const app = await mountPage('/pages/ready/ready', { server, launch: true })
+    await vi.advanceTimersByTimeAsync(settings.retryTimeout)
+    await app.flush()
+    expect(server.sent('/index/system_config')).toHaveLength(2)
+    expect(app.wrapper.find('[data-test="launch-error"]').exists()).toBe(false)
+    expect(useAppStore().getWebsiteConfig.shop_name).toBe('Orvane')
+  })
+
+  it('the retry button does nothing while a retry is under way', async () => {
+    vi.useFakeTimers()
+    const server = demoServer()
+    server.on('POST', '/index/system_config', fail('维护中'))
+    const app = await mountPage('/pages/ready/ready', { server, launch: true })
+    await vi.advanceTimersByTimeAsync(settings.retryTimeout * settings.retryCount)
+    await vi.dynamicImportSettled()
+    await app.flush()
+    const sent = server.sent('/index/system_config').length
+    const button = app.wrapper.find('[data-test="launch-retry"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    await app.flush()
+    expect(server.sent('/index/system_config')).toHaveLength(sent + 1)
+    expect(button.text()).toBe('正在加载...')
+  })
+
+  it('the home still opens while the system configuration fails', async () => {
+    const server = demoServer()
+    server.on('POST', '/index/system_config', fail('维护中'))
+    const app = await mountPage('/pages/ready/ready', { server, launch: true })
+    await app.flush()
+    await new Promise((r) => setTimeout(r, 20))
+    await app.flush()
     expect(app.topPath()).toBe('pages/index/index')
   })
 })

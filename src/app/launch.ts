@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { chatKitLogin } from '@/logic/chat'
 import { PAGES, STORAGE } from '@/app/constants'
 import { navigateTo } from '@/app/router'
+import { settings } from '@/app/settings'
 import { configureRequestClient, getToken } from '@/utils/request'
 import { useUserStore } from '@/stores/user'
 import { useThemeStore } from '@/stores/theme'
@@ -47,18 +48,29 @@ interface ChatCredentials {
   im?: { user_id?: string; user_sign?: string }
 }
 
-/** The App root's launch: network, system configuration, then chat log-in, theme and app configuration side by side. */
-export async function launch(): Promise<void> {
+/**
+ * Loads the system configuration, trying again as the request client retries a read: up to
+ * `retryCount` more times, `retryTimeout` ms apart. Resolves whether it loaded.
+ */
+export async function loadSystemConfig(): Promise<boolean> {
+  const themeStore = useThemeStore()
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await themeStore.getConfigName()
+      return true
+    } catch (e) {
+      console.log('launch: system configuration', e)
+      if (attempt >= settings.retryCount) return false
+    }
+    await new Promise((resolve) => setTimeout(resolve, settings.retryTimeout))
+  }
+}
+
+/** What follows the system configuration: chat log-in, theme and app configuration side by side. */
+function startWithConfig(): void {
   const userStore = useUserStore()
   const themeStore = useThemeStore()
   const appStore = useAppStore()
-  await waitForNetwork()
-  try {
-    await themeStore.getConfigName()
-  } catch (e) {
-    console.log('launch: system configuration', e)
-    return
-  }
   if (userStore.isLogin) {
     const user = platform.storage.get<ChatCredentials>(STORAGE.userInfo)
     // Without chat credentials there is nothing to log in with; the loads below still run.
@@ -66,4 +78,20 @@ export async function launch(): Promise<void> {
   }
   themeStore.getTheme().catch((e) => console.log('launch: theme', e))
   appStore.getConfig().catch((e) => console.log('launch: app configuration', e))
+}
+
+/**
+ * Carries the launch on from the system configuration; the App root calls it again from its retry
+ * button. Resolves false while the configuration cannot be loaded: nothing else has started then.
+ */
+export async function resumeLaunch(): Promise<boolean> {
+  if (!(await loadSystemConfig())) return false
+  startWithConfig()
+  return true
+}
+
+/** The App root's launch: network, system configuration, then chat log-in, theme and app configuration. */
+export async function launch(): Promise<boolean> {
+  await waitForNetwork()
+  return resumeLaunch()
 }

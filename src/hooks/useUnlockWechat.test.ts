@@ -175,13 +175,17 @@ describe('createUnWechatOrder', () => {
     expect(t.asks()).toBe(asked)
   })
 
-  it.each(['cancel', 'fail'] as const)('tells the user when the WeChat app answers %s, asks nothing more and keeps the popup', async (answer) => {
+  it.each([
+    ['cancel', false],
+    ['fail', true],
+  ] as const)('tells the user when the WeChat app answers %s and asks nothing more; the confirm popup stays: %s', async (answer, stays) => {
     const t = setup({ pay: ok({ config: WECHAT_CONFIG }) })
     t.services.payAnswers.wechat = answer
     await confirmOpen(t)
     await t.unlock.createUnWechatOrder()
     expect(t.titles()).toEqual([PAY_UNFINISHED])
-    expect(t.unlock.wechatPopup.value).toBe(true)
+    expect(t.unlock.wechatPopup.value).toBe(stays)
+    expect(t.unlock.wechatResPopup.value).toBe(false)
     expect(t.platform.loadingShown).toBeNull()
     await vi.advanceTimersByTimeAsync(5 * POLL_INTERVAL)
     expect(t.asks()).toBe(1)

@@ -215,8 +215,15 @@ export function useUnlockWechat() {
       console.log('wechat pay', e)
       result = PayStatusEnum.FAIL
     }
+    if (result === PayStatusEnum.CANCEL) {
+      // The user chose not to pay: nothing of the unlock stays open.
+      ui.showToast({ title: PAY_UNFINISHED, icon: 'none' })
+      wechatPopup.value = false
+      wechatResPopup.value = false
+      return
+    }
     if (result !== PayStatusEnum.SUCCESS) {
-      // Broken off or refused: the confirm popup stays, so another way can be chosen.
+      // Refused: the confirm popup stays, so another way can be chosen.
       ui.showToast({ title: PAY_UNFINISHED, icon: 'none' })
       return
     }

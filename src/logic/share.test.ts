@@ -31,6 +31,16 @@ describe('shareToWechat', () => {
     ])
   })
 
+  it.each([
+    ['a link that already ends in from=app', '?id=7&status=3&from=app', '?id=7&status=3&from=app&iu=K3Q'],
+    ['a link with from=app inside its query', '?from=app&id=7', '?from=app&id=7&iu=K3Q'],
+    ['a link whose from is another value', '?id=7&from=apple', '?id=7&from=apple&iu=K3Q&from=app'],
+  ])('carries from=app once for %s', async (_case, query, sent) => {
+    withUser('K3Q')
+    await shareToWechat({ ...card, link: `https://h5.test/pages/partner/detail${query}` })
+    expect(services.shares[0]).toMatchObject({ href: `https://h5.test/pages/partner/detail${sent}` })
+  })
+
   it('falls back to the shop name and logo, and sends an empty scene to a chat', async () => {
     await shareToWechat({ link: 'https://h5.test/?p=1' }, '')
     expect(services.shares[0]).toMatchObject({ scene: 'session', title: 'Orvane', imageUrl: '/static/logo.svg' })

@@ -15,6 +15,8 @@ export type WechatScene = 'WXSceneSession' | 'WXSceneTimeline'
 /** 0 a link card, 2 a picture alone. */
 export type ShareType = 0 | 2
 
+const FROM_APP = /[?&]from=app(?=&|#|$)/
+
 function inviterCode(): string {
   const user = platform.storage.get<{ iu?: string }>(STORAGE.userInfo)
   return (user && typeof user === 'object' && user.iu) || ''
@@ -27,7 +29,9 @@ function inviterCode(): string {
 export async function shareToWechat(payload: SharePayload, scene: WechatScene | '' = 'WXSceneSession', _type: ShareType = 0): Promise<void> {
   // The WeChat port shares link cards only; a picture share (type 2) shares the card of its picture.
   const website = useAppStore().getWebsiteConfig
-  const href = `${payload.link}&iu=${encodeURIComponent(inviterCode())}&from=app`
+  // Detail links already end in "from=app"; a second one would repeat it in the shared address.
+  const from = FROM_APP.test(payload.link) ? '' : '&from=app'
+  const href = `${payload.link}&iu=${encodeURIComponent(inviterCode())}${from}`
   try {
     await services.wechat.share({
       scene: scene === 'WXSceneTimeline' ? 'timeline' : 'session',

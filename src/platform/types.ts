@@ -17,6 +17,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** CSS colour of the confirm button; the platform's own without it. */
+  confirmColor?: string
 }
 
 export interface ModalResult {

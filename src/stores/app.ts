@@ -51,9 +51,10 @@ export const useAppStore = defineStore('appStore', () => {
     platform.storage.set(key, viewObj.value)
   }
 
-  /** Loads the app configuration; a failure leaves the store as it was. */
+  /** Loads the app configuration; a failure, or an answer without one (code -2), leaves the store and storage as they were. */
   async function getConfig(): Promise<void> {
-    const answer: Partial<AppConfig> = (await getAppConfig({ theme: useThemeStore().theme || '' })) ?? {}
+    const answer: Partial<AppConfig> | null = await getAppConfig({ theme: useThemeStore().theme || '' })
+    if (!answer || typeof answer !== 'object' || Array.isArray(answer)) throw new Error('the server answered no app configuration')
     config.value = answer
     platform.storage.set(STORAGE.shopName, answer.website?.shop_name ?? '')
     platform.storage.set(STORAGE.dating, answer.dating ?? {})

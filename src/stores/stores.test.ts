@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
-import { createMemoryPlatform, fail, FakeServer, ok, type MemoryPlatform } from '@/platform/memory'
+import { createMemoryPlatform, fail, FakeServer, ok, reply, type MemoryPlatform } from '@/platform/memory'
 import { startRouter } from '@/app/router'
 import { useUserStore } from './user'
 import { useThemeStore } from './theme'
@@ -82,7 +82,9 @@ describe('userStore', () => {
     user.temToken = 'tmp'
     server.on('GET', '/user/info', ok({ id: 1, mobile: '1' }))
     await user.getUser()
-    expect(server.sent('/user/info')[0].data).toEqual({ token: 'tmp' })
+    // In the header: a token never goes in the address.
+    expect(server.sent('/user/info')[0].header.token).toBe('tmp')
+    expect(server.sent('/user/info')[0].url).not.toContain('tmp')
   })
 })
 
@@ -150,6 +152,42 @@ describe('themeStore', () => {
     await expect(theme.getConfigName()).rejects.toBe('维护中')
     expect(theme.isAudit).toBe(true)
     expect(theme.system_config).toEqual({})
+  })
+})
+
+describe('a configuration already loaded survives an answer without one', () => {
+  afterEach(() => vi.useRealTimers())
+
+  // Code -2 answers null (and opens the profile page later); an empty data is null too.
+  const noConfig = [
+    ['code -2', reply(-2, { im: { app_id: 9 } })],
+    ['a null data', ok(null)],
+  ] as const
+
+  it.each(noConfig)('themeStore keeps system_config, its switches and the review flags on %s', async (_n, answer) => {
+    vi.useFakeTimers()
+    server.on('POST', '/index/system_config', ok({ im: { app_id: 1400 }, chat_status: 2, withdrawal_method: [1], user_app_audit_type: ['VIVO'] }))
+    const theme = useThemeStore()
+    await theme.getConfigName()
+    server.on('POST', '/index/system_config', answer)
+    await expect(theme.getConfigName()).rejects.toBeTruthy()
+    expect(theme.system_config).toMatchObject({ im: { app_id: 1400 }, chat_status: 2 })
+    expect(theme.chatStatus).toBe(2)
+    expect(theme.withdrawalList).toEqual([1])
+    expect(theme.isAppAudit).toBe(true)
+  })
+
+  it.each(noConfig)('appStore keeps config and the stored shop name and dating settings on %s', async (_n, answer) => {
+    vi.useFakeTimers()
+    server.on('GET', '/index/config', ok({ website: { shop_name: 'Orvane' }, dating: { day_max_views: 5 } }))
+    const app = useAppStore()
+    await app.getConfig()
+    server.on('GET', '/index/config', answer)
+    await expect(app.getConfig()).rejects.toBeTruthy()
+    expect(app.getWebsiteConfig.shop_name).toBe('Orvane')
+    expect(app.dating).toEqual({ day_max_views: 5 })
+    expect(platform.storage.get('shop_name')).toBe('Orvane')
+    expect(platform.storage.get('dating')).toEqual({ day_max_views: 5 })
   })
 })
 

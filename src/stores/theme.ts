@@ -12,6 +12,8 @@ interface DecorationColours {
   topTextColor?: string
 }
 
+export const NO_SYSTEM_CONFIG = 'the server answered no system configuration'
+
 export const useThemeStore = defineStore('themeStore', () => {
   const primaryColor = ref('')
   const minorColor = ref('')
@@ -58,9 +60,13 @@ export const useThemeStore = defineStore('themeStore', () => {
     navBgColor.value = colours.navigationBarColor || colours.themeColor1 || ''
   }
 
-  /** Loads the system configuration; a failure leaves the store as it was. */
+  /**
+   * Loads the system configuration; a failure leaves the store as it was. So does an answer without
+   * a configuration (code -2 answers null), which rejects: the launch must not start on nothing.
+   */
   async function getConfigName(): Promise<void> {
-    const config: Partial<SystemConfig> = (await getSystemConfig()) ?? {}
+    const config: Partial<SystemConfig> | null = await getSystemConfig()
+    if (!config || typeof config !== 'object' || Array.isArray(config)) throw new Error(NO_SYSTEM_CONFIG)
     isAudit.value = false
     isAppAudit.value = (config.user_app_audit_type ?? []).includes('VIVO')
     platform.storage.set(STORAGE.isAudit, isAudit.value)

@@ -40,19 +40,23 @@ describe('payPopup', () => {
     expect(p.server.sent('/pay/getPayWay')).toHaveLength(2)
   })
 
-  it('keeps the earlier choice when no row is a default, and names none at the first opening', async () => {
+  it('keeps its pay button disabled until a way is chosen, and keeps the earlier choice when no row is a default', async () => {
     const p = popup(ok([row(2), row(3)]), ok([row(2), row(3)]))
     await p.api.openPopup()
     await flush()
+    expect(p.payButton().attributes('disabled')).toBeDefined()
     await p.payButton().trigger('click')
-    expect(p.emitted()).toEqual([undefined])
+    expect(p.emitted()).toEqual([])
     await p.wrapper.find('[data-pay-way="3"]').trigger('click')
-    expect(p.emitted()).toEqual([undefined])
+    expect(p.payButton().attributes('disabled')).toBeUndefined()
+    expect(p.emitted()).toEqual([])
+    await p.payButton().trigger('click')
+    expect(p.emitted()).toEqual([3])
     await p.api.openPopup()
     await flush()
     vi.advanceTimersByTime(1000)
     await p.payButton().trigger('click')
-    expect(p.emitted()).toEqual([undefined, 3])
+    expect(p.emitted()).toEqual([3, 3])
   })
 
   it('emits once for two taps 400 ms apart, and again 1200 ms after the first', async () => {

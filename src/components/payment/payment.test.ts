@@ -6,6 +6,8 @@ import { fail, ok } from '@/platform/memory'
 import { installGlobals } from '@/app/globals'
 import { STORAGE } from '@/app/constants'
 import { PREPAY_EMPTY } from '@/logic/payment/gateway'
+import { PAY_PAGE_FAILED } from '@/logic/payment/webview'
+import { startRouter } from '@/app/router'
 import { payWayRow as row } from '@/components/payTypeModal/fixtures'
 import Payment from './payment.vue'
 
@@ -22,6 +24,7 @@ interface Options {
 /** The page that carries the popup, reduced to its two flags. */
 async function carrier(options: Options = {}) {
   const mem = installMemory()
+  startRouter({ path: 'pages/recharge/recharge', query: {} })
   mem.server.on('GET', '/pay/payWay', options.payWays ?? PAY_WAYS)
   mem.server.on('POST', '/pay/prepay', options.prepay ?? ok({ config: 'https://pay.example/h5?t=1', is_huifu: true }))
   const wrapper = mount(Payment, {
@@ -93,7 +96,21 @@ describe('payment popup: paying', () => {
     expect(events()).toEqual([])
     expect(platform.loadingShown).toBeNull()
     expect(platform.payWebViews).toEqual([{ url: 'https://pay.example/h5?t=1', header: { Referer: 'http://app.test/h5/packages/recharge/recharge' } }])
-    expect(platform.storage.get(STORAGE.payStatus)).toBe('success')
+    expect(platform.storage.get(STORAGE.payStatus)).toEqual({ status: 'success', order_id: 12, type: 3, page: 'pages/recharge/recharge' })
+  })
+
+  it('ends a balance payment, which the server settles, on success without a pay page', async () => {
+    const { wrapper, platform, button, events, titles } = await carrier({
+      payWays: ok({ order_amount: '50.5', lists: [row(1, { is_default: 1 }), row(3)] }),
+      prepay: ok({ pay_way: 1, config: '', is_huifu: false }),
+    })
+    await button('立即支付').trigger('click')
+    await flush()
+    expect(wrapper.props('show')).toBe(false)
+    expect(titles()).toEqual(['支付成功'])
+    expect(events()).toEqual(['success'])
+    expect(platform.payWebViews).toEqual([])
+    expect(platform.storage.get(STORAGE.payStatus)).toBe('')
   })
 
   it('pays with the row the user taps', async () => {
@@ -123,8 +140,8 @@ describe('payment popup: paying', () => {
     expect(platform.payWebViews).toEqual([])
   })
 
-  it('does not store payStatus when the pay web view cannot be made', async () => {
-    const { wrapper, platform, button } = await carrier()
+  it('says so and does not store payStatus when the pay web view cannot be made', async () => {
+    const { wrapper, platform, button, titles } = await carrier()
     platform.webview.openPayWebView = () => {
       throw new Error('no web view')
     }
@@ -132,6 +149,7 @@ describe('payment popup: paying', () => {
     await flush()
     expect(wrapper.props('show')).toBe(false)
     expect(platform.storage.get(STORAGE.payStatus)).toBe('')
+    expect(titles()).toEqual([PAY_PAGE_FAILED])
   })
 
   it('tells the user when the pay request answers nothing', async () => {

@@ -6,9 +6,8 @@ const cart = (...lines: [price: string, num: number][]): PriceLine[] => lines.ma
 const recompute = (...lines: [string, number][]): PriceOp => ({ type: 'recompute', lines: cart(...lines) })
 const fare = (car_amount: string | undefined): PriceOp => ({ type: 'addFare', quote: car_amount === undefined ? {} : { car_amount } })
 const coupon = (c: PriceCoupon): PriceOp => ({ type: 'applyCoupon', coupon: c })
-const takeFareOut: PriceOp = { type: 'takeFareOut' }
 const removeCoupon: PriceOp = { type: 'removeCoupon' }
-const fareFailed: PriceOp = { type: 'fareFailed' }
+const clearFare: PriceOp = { type: 'clearFare' }
 
 const discount8: PriceCoupon = { id: 1, name: '八折券', type: 1, amount: 8, mini_charge: 0 }
 const off50: PriceCoupon = { id: 2, name: '满减券', type: 2, amount: '50', mini_charge: 0 }
@@ -76,29 +75,28 @@ describe('order price', () => {
       undefined,
       { coupon: '80.00', running: '320.00', refused: true, couponId: 1 },
     ],
-    ['tapping the address row takes the fare out once', [recompute(['100.00', 2]), fare('30.00'), takeFareOut], undefined, { running: '200.00', fare: '30.00', total: '200.00' }],
-    ['tapping it again changes nothing more', [recompute(['100.00', 2]), fare('30.00'), takeFareOut, takeFareOut], undefined, { running: '200.00' }],
+    ['the fare row and the total count the same fare', [recompute(['100.00', 2]), fare('30.00'), recompute(['100.00', 3])], undefined, { fare: '30.00', running: '330.00', total: '330.00' }],
+    ['a new fare replaces the old one', [recompute(['100.00', 2]), fare('30.00'), fare('45.00')], undefined, { running: '245.00', fare: '45.00' }],
+    ['no fare where no travel way is offered', [recompute(['100.00', 2]), fare('30.00'), clearFare], undefined, { running: '200.00', fare: '0.00', total: '200.00' }],
     [
-      'a quantity change after the address tap does not bring the old fare back',
-      [recompute(['100.00', 2]), fare('30.00'), takeFareOut, recompute(['100.00', 3])],
+      'a lower fare that takes a held coupon below its threshold refuses it',
+      [recompute(['100.00', 3]), fare('30.00'), coupon(off50min300), recompute(['140.00', 2]), fare('10.00')],
       undefined,
-      { running: '300.00', total: '300.00' },
+      { refused: true, coupon: 'hidden', running: '290.00', couponId: '' },
     ],
-    ['a new fare replaces the old one', [recompute(['100.00', 2]), fare('30.00'), takeFareOut, fare('45.00')], undefined, { running: '245.00', fare: '45.00' }],
+    [
+      'a held coupon stays while services and a new fare still reach its threshold',
+      [recompute(['100.00', 3]), fare('30.00'), coupon(off50min300), recompute(['140.00', 2]), fare('20.00')],
+      undefined,
+      { refused: false, coupon: '50.00', running: '250.00', couponId: 3 },
+    ],
     [
       'two fare answers in a row count the last one only',
       [recompute(['100.00', 2]), fare('30.00'), fare('45.00')],
       undefined,
       { running: '245.00', total: '245.00' },
     ],
-    [
-      'a new address after a new travel way counts its fare once',
-      [recompute(['100.00', 2]), fare('30.00'), takeFareOut, fare('45.00'), takeFareOut, takeFareOut, fare('20.00')],
-      undefined,
-      { running: '220.00' },
-    ],
     ['a fare answer without an amount counts 0', [recompute(['100.00', 2]), fare(undefined)], undefined, { running: '200.00', fare: '0.00' }],
-    ['a failed fare request puts the shown fare back', [recompute(['100.00', 2]), fare('30.00'), takeFareOut, fareFailed], undefined, { running: '230.00' }],
     [
       'the coupon never takes the fare off',
       [recompute(['10.00', 1]), fare('30.00'), coupon({ type: 2, amount: '100', mini_charge: '' })],

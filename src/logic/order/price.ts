@@ -4,7 +4,9 @@
  * "more than 0" check.
  *
  * Everything shown is derived from one small state, so the fare can be in the total at most once
- * and no figure goes below 0, whatever order the page's events come in.
+ * and no figure goes below 0, whatever order the page's events come in. The fare row and the total
+ * always count the same fare: the last one quoted, until a new quote replaces it, so the total
+ * stays the one the server will charge while a new fare is on its way.
  */
 import { toFen, type Fen } from '@/utils/money'
 import type { FareQuote } from '@/api/order'
@@ -29,10 +31,8 @@ export const EMPTY_COUPON: PriceCoupon = Object.freeze({ amount: '' })
 export interface PriceState {
   /** Sum of price x num over the cart lines, in fen. */
   subtotal: Fen
-  /** The last fare answer; the fare row shows it. */
+  /** The last fare answer; the fare row shows it and the total counts it. */
   quote: FareQuote
-  /** Whether the quote's fare counts in the amount (it is taken out while a new one is awaited). */
-  fareIncluded: boolean
   /** The picked coupon, the empty coupon, or null after a refusal (the coupon row hides). */
   coupon: PriceCoupon | null
 }
@@ -44,12 +44,10 @@ export type PriceOp =
   | { type: 'applyCoupon'; coupon: PriceCoupon }
   /** The user closed the coupon tag. */
   | { type: 'removeCoupon' }
-  /** The address row was tapped (a new address will bring a new fare), or a new fare is about to be asked. */
-  | { type: 'takeFareOut' }
   /** A fare answer arrived; it replaces the quote. */
   | { type: 'addFare'; quote: FareQuote | null | undefined }
-  /** The fare request failed: the quote still shown counts again. */
-  | { type: 'fareFailed' }
+  /** No fare is charged (no travel way offered), or the quote held is for a place left behind. */
+  | { type: 'clearFare' }
 
 export interface PriceStep {
   state: PriceState
@@ -60,7 +58,7 @@ export interface PriceStep {
 export const COUPON_REFUSED = '优惠券不满足使用条件'
 
 export function initialPriceState(): PriceState {
-  return { subtotal: 0, quote: { car_amount: 0 }, fareIncluded: false, coupon: EMPTY_COUPON }
+  return { subtotal: 0, quote: { car_amount: 0 }, coupon: EMPTY_COUPON }
 }
 
 export function servicesSubtotal(lines: readonly PriceLine[]): Fen {
@@ -73,7 +71,6 @@ export function servicesSubtotal(lines: readonly PriceLine[]): Fen {
 }
 
 const fareOf = (quote: FareQuote): Fen => Math.max(0, toFen(quote.car_amount))
-const fareInAmount = (s: PriceState): Fen => (s.fareIncluded ? fareOf(s.quote) : 0)
 const miniChargeOf = (coupon: PriceCoupon | null): Fen => (coupon ? toFen(coupon.mini_charge) : 0)
 
 /** What the coupon takes off the services: never more than they cost, never below 0. */
@@ -97,24 +94,27 @@ function checkThreshold(state: PriceState, amount: Fen): PriceStep {
   return { state, refused: false }
 }
 
+/**
+ * A coupon already held is measured against services and fare together, after a quantity change
+ * and after a new fare alike: the server takes a coupon exactly while they reach its threshold.
+ */
+const keepHeld = (state: PriceState): PriceStep => checkThreshold(state, state.subtotal + fareOf(state.quote))
+
 export function priceReducer(state: PriceState, op: PriceOp): PriceStep {
   switch (op.type) {
     case 'recompute': {
       const next = { ...state, subtotal: servicesSubtotal(op.lines) }
-      // A coupon already held is measured against services and fare together.
-      return checkThreshold(next, next.subtotal + fareInAmount(next))
+      return keepHeld(next)
     }
     case 'applyCoupon':
       // A coupon just picked is measured against the services alone.
       return checkThreshold({ ...state, coupon: { ...op.coupon } }, state.subtotal)
     case 'removeCoupon':
       return { state: { ...state, coupon: EMPTY_COUPON }, refused: false }
-    case 'takeFareOut':
-      return { state: { ...state, fareIncluded: false }, refused: false }
     case 'addFare':
-      return { state: { ...state, quote: { ...(op.quote ?? {}) }, fareIncluded: true }, refused: false }
-    case 'fareFailed':
-      return { state: { ...state, fareIncluded: true }, refused: false }
+      return keepHeld({ ...state, quote: { ...(op.quote ?? {}) } })
+    case 'clearFare':
+      return keepHeld({ ...state, quote: { car_amount: 0 } })
   }
 }
 
@@ -128,9 +128,9 @@ export interface PriceFigures {
   memberPrice: Fen
   /** Row 会员抵扣. */
   memberDeduction: Fen
-  /** The fare row: the last quote, whether or not it counts yet. */
+  /** The fare row; the total counts the same fare. */
   fareShown: Fen
-  /** Services after coupon plus the fare that counts; the coupon page is opened with it as `money`. */
+  /** Services after coupon plus the fare; the coupon page is opened with it as `money`. */
   runningAmount: Fen
   /** Footer 合计. */
   total: Fen
@@ -145,7 +145,7 @@ export function priceFigures(state: PriceState, memberRate?: number | string | n
   const servicesPart = state.subtotal - deduction
   const rate = Number(memberRate)
   const memberPrice = rate > 0 ? Math.round((servicesPart * Math.min(rate, 100)) / 100) : servicesPart
-  const fare = fareInAmount(state)
+  const fare = fareOf(state.quote)
   return {
     subtotal: state.subtotal,
     couponDeduction: deduction,

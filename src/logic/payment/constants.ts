@@ -32,10 +32,19 @@ export enum PayStatusType {
   RECHARGE = 3,
 }
 
+/** The `type` of "/order/paymentStatus" for the orders of a payment source. */
+export function payStatusTypeOf(from: string): PayStatusType {
+  if (from === PayFrom.ORDER || from === PayFrom.MERCHANT_ORDER) return PayStatusType.ORDER
+  if (from === PayFrom.ORDER_APPOINTMENT) return PayStatusType.APPOINTMENT
+  return PayStatusType.RECHARGE
+}
+
 /** What a pay-way module reports. */
 export enum PayStatusEnum {
   SUCCESS = 'success',
   FAIL = 'fail',
+  /** The user broke the payment off in the pay app; a failure to callers that need no difference. */
+  CANCEL = 'cancel',
   /** Handed to a page outside the app; no result known yet. */
   PENDING = 'pending',
 }

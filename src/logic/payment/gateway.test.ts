@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { installMemory } from '@/test/memory'
 import { flush } from '@/test/mountPage'
 import { fail, ok } from '@/platform/memory'
 import type { SystemInfo } from '@/platform/types'
 import { navigateTo, pageStack, startRouter, topPage } from '@/app/router'
 import { STORAGE } from '@/app/constants'
-import { paymentGateway, PayStatusEnum, PayWay, payResultUrl } from '.'
+import { PAY_PAGE_FAILED, paymentGateway, PayStatusEnum, PayWay, payResultUrl } from '.'
 import { APP_MISSING, H5_WAY_UNSUPPORTED, PREPAY_EMPTY } from './gateway'
 
 const PAYING_PAGE = 'pages/recharge/recharge'
@@ -95,16 +95,24 @@ describe('H5 pay page', () => {
     const { platform } = paying({ answer: ok({ config: 'https://pay.example/h5?t=1', is_huifu: true }) })
     await pay(PayWay.ALIPAY)
     expect(platform.payWebViews).toEqual([{ url: 'https://pay.example/h5?t=1', header: { Referer: `http://app.test${RESULT}` } }])
-    expect(platform.storage.get(STORAGE.payStatus)).toBe('success')
+    // The flag names the order and the page, so only this page checks it on its return.
+    expect(platform.storage.get(STORAGE.payStatus)).toEqual({ status: 'success', order_id: 7, type: 1, page: PAYING_PAGE })
     expect(topPage()?.path).toBe(PAYING_PAGE)
     expect(platform.loadingShown).toBe('正在下单')
   })
 
-  it('does not load a pay "page" that is no web address', async () => {
-    const { platform } = paying({ answer: ok({ config: 'javascript:alert(1)', is_huifu: 1 }) })
+  it.each([
+    ['a pay "page" that is no web address', 'javascript:alert(1)', false],
+    ['a pay web view the phone cannot open', 'https://pay.example/h5?t=1', true],
+  ])('takes the loading indicator away and says so for %s', async (_, config, throws) => {
+    const { platform } = paying({ answer: ok({ config, is_huifu: 1 }) })
+    if (throws) vi.spyOn(platform.webview, 'openPayWebView').mockImplementation(() => { throw new Error('no web view') })
     await pay(PayWay.ALIPAY)
     expect(platform.payWebViews).toEqual([])
     expect(platform.storage.get(STORAGE.payStatus)).toBe('')
+    expect(platform.loadingShown).toBeNull()
+    expect(platform.toasts.map((t) => t.title)).toEqual([PAY_PAGE_FAILED])
+    expect(topPage()?.path).toBe(PAYING_PAGE)
   })
 
   it('does not leave the caller waiting on a WeChat payment sent to an H5 page', async () => {

@@ -3,7 +3,7 @@ import { PAY_APPS } from '@/platform/services'
 import { navigateBack, redirectTo } from '@/app/router'
 import { prepay } from '@/api/pay'
 import { PayStatusEnum, PayWay, type PayWayName } from './constants'
-import { hideLoadingAfterFailure, openPayWebview } from './webview'
+import { hideLoadingAfterFailure, openPayWebview, PAY_PAGE_FAILED } from './webview'
 
 export const APP_MISSING = '设备未安装支付方式对应的APP,无法完成支付!'
 export const PREPAY_EMPTY = '网络异常,请稍后重试'
@@ -98,7 +98,9 @@ export class PaymentGateway {
     if (answer.is_huifu) {
       if (pay_way === PayWay.ALIPAY) {
         // The outcome arrives with the paying page's next show (its payment-status check).
-        openPayWebview(answer.config, redirect)
+        if (openPayWebview(answer.config, redirect, { order_id, from })) return
+        ui.hideLoading()
+        ui.showToast({ title: PAY_PAGE_FAILED, icon: 'none' })
         return
       }
       // No step carries a WeChat payment on an H5 page: say so rather than leave the caller waiting.

@@ -4,7 +4,7 @@ import { AlipayPayModule, WechatPayModule } from './modules'
 export * from './constants'
 export { PaymentGateway, type PayWayModule } from './gateway'
 export { AlipayPayModule, WechatPayModule } from './modules'
-export { openPayWebview, h5SiteUrl } from './webview'
+export { openPayWebview, h5SiteUrl, removePayStatusFlag, PAY_PAGE_FAILED } from './webview'
 export { pollPayStatus, type PayStatusCheck } from './payStatus'
 export { defaultPayWay, loadPayWays } from './payWays'
 

@@ -21,10 +21,12 @@ abstract class PayAppModule implements PayWayModule {
 
   abstract run(config: unknown): Promise<PayStatusEnum>
 
-  /** The pay app's success is a success; anything else, a broken-off payment too, a failure. */
+  /** The pay app's success is a success, its cancel a cancel; anything else a failure. */
   protected async outcome(pay: () => Promise<ProviderPayResult>): Promise<PayStatusEnum> {
     try {
-      return (await pay()) === 'success' ? PayStatusEnum.SUCCESS : PayStatusEnum.FAIL
+      const answer = await pay()
+      if (answer === 'success') return PayStatusEnum.SUCCESS
+      return answer === 'cancel' ? PayStatusEnum.CANCEL : PayStatusEnum.FAIL
     } catch (e) {
       console.log('pay app', e)
       return PayStatusEnum.FAIL

@@ -13,9 +13,14 @@ import { CHECK_FAILED, STILL_CONFIRMING, WAITING_TITLE } from './payStatus'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
+const PAGE = 'pages/recharge/recharge'
+/** What a web-view payment from the recharge page of its order 31 stores. */
+const OWN_FLAG = { status: 'success', order_id: 31, type: PayStatusType.RECHARGE, page: PAGE }
+
 /** A paying page reduced to its payment-status check, with its order 31. */
-function host(options: { flag?: boolean; answers?: (number | 'fail' | Promise<number>)[]; orderId?: number | null } = {}) {
-  const mem = installMemory({ storage: options.flag === false ? {} : { [STORAGE.payStatus]: 'success' } })
+function host(options: { flag?: unknown; answers?: (number | 'fail' | Promise<number>)[]; orderId?: number | null } = {}) {
+  const flag = 'flag' in options ? options.flag : OWN_FLAG
+  const mem = installMemory({ storage: flag ? { [STORAGE.payStatus]: flag } : {} })
   const answers = [...(options.answers ?? [])]
   const flagAtAsk: unknown[] = []
   mem.server.on('POST', '/order/paymentStatus', async () => {
@@ -25,7 +30,7 @@ function host(options: { flag?: boolean; answers?: (number | 'fail' | Promise<nu
   })
   const onPaid = vi.fn()
   const onGiveUp = vi.fn()
-  const ctx = createPageContext(1, 'pages/recharge/recharge', {}, { title: '', frontColor: '', backgroundColor: '' })
+  const ctx = createPageContext(1, PAGE, {}, { title: '', frontColor: '', backgroundColor: '' })
   const Page = defineComponent({
     setup() {
       provide(PAGE_CONTEXT, ctx)
@@ -52,12 +57,28 @@ describe('payment-status check', () => {
     expect(page.platform.loading).toEqual([])
   })
 
-  it('keeps the flag for another page when this one has no order to ask about', async () => {
-    const page = host({ orderId: null })
+  it.each([
+    ['a payment another page started', { ...OWN_FLAG, page: 'packages/pages/order/index' }, 31],
+    ['an earlier build\'s flag, with no order of its own', 'success', null],
+  ])('keeps %s for the page it belongs to', async (_, flag, orderId) => {
+    const page = host({ flag, orderId })
     page.show()
     await flush()
     expect(page.asks()).toHaveLength(0)
-    expect(page.platform.storage.get(STORAGE.payStatus)).toBe('success')
+    expect(page.platform.loading).toEqual([])
+    expect(page.platform.storage.get(STORAGE.payStatus)).toEqual(flag)
+  })
+
+  it.each([
+    ['the stored order, when the page has lost its own (a reload)', OWN_FLAG, null, { type: 3, order_id: 31 }],
+    ['the stored order and type over the page\'s own', { ...OWN_FLAG, order_id: 77, type: PayStatusType.ORDER }, 31, { type: 1, order_id: 77 }],
+    ['the page\'s own order on an earlier build\'s flag', 'success', 31, { type: 3, order_id: 31 }],
+  ])('asks about %s', async (_, flag, orderId, asked) => {
+    const page = host({ flag, orderId, answers: [1] })
+    page.show()
+    await flush()
+    expect(page.asks().map((a) => a.data)).toEqual([asked])
+    expect(page.titles()).toEqual(['支付成功'])
   })
 
   it('removes payStatus before its first ask, under "等待支付结果...", and asks with the page\'s type and order', async () => {
@@ -159,9 +180,9 @@ describe('payment-status check', () => {
   })
 
   it('reports its outcome to a caller that runs it by hand', async () => {
-    const { platform, server } = installMemory({ storage: { [STORAGE.payStatus]: 'success' } })
+    const { platform, server } = installMemory({ storage: { [STORAGE.payStatus]: { ...OWN_FLAG, order_id: 5 } } })
     server.on('POST', '/order/paymentStatus', ok({ pay_status: 1 }))
-    const running = pollPayStatus({ type: PayStatusType.ORDER, orderId: 5, onPaid: () => {}, onGiveUp: () => {} })
+    const running = pollPayStatus({ type: PayStatusType.ORDER, page: '/' + PAGE, orderId: 5, onPaid: () => {}, onGiveUp: () => {} })
     await expect(running?.done).resolves.toBe('paid')
     expect(platform.storage.get(STORAGE.payStatus)).toBe('')
   })

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { STORAGE } from '@/app/constants'
 import { queryPaymentStatus } from '@/api/order'
 import { isPaid, type PayStatusType } from './constants'
+import { pagePath, PAY_STATUS_FLAG, readPayStatusFlag } from './webview'
 
 export const WAITING_TITLE = '等待支付结果...'
 export const CHECK_FAILED = '查询支付状态失败，请稍后再试'
@@ -13,7 +14,9 @@ const ASK_INTERVAL = 1000
 
 export interface PayStatusCheck {
   type: PayStatusType
-  /** The page's own order; without one the flag stays for a page that has one. */
+  /** The checking page's path: only the page that started the payment checks it. */
+  page: string | undefined
+  /** The page's own order, asked about on a flag that names none (stored by an earlier build). */
   orderId: number | string | null | undefined
   /** The order is paid: reload, open the order list or a follow-up popup. */
   onPaid: () => void
@@ -28,15 +31,26 @@ export interface RunningPayCheck {
   done: Promise<PayCheckOutcome>
 }
 
+/** The order and type a page asks about for the stored flag, or null when the flag is not its own. */
+function ownPayment(check: PayStatusCheck): { orderId: number | string; type: PayStatusType } | null {
+  const flag = readPayStatusFlag()
+  if (!flag) return null
+  if (flag === PAY_STATUS_FLAG) return check.orderId ? { orderId: check.orderId, type: check.type } : null
+  if (!check.page || pagePath(check.page) !== flag.page) return null
+  return { orderId: flag.order_id, type: flag.type ?? check.type }
+}
+
 /**
- * The payment-status check after a web-view payment. Runs only when `payStatus` is stored, and
- * consumes it before the first ask: one ask, then up to three more a second apart until the order
- * is paid. Answers that come after the check ended are ignored.
+ * The payment-status check after a web-view payment. Runs only on the page whose payment the
+ * stored `payStatus` names, and consumes it before the first ask: one ask about that order, then
+ * up to three more a second apart until it is paid. Answers that come after the check ended are
+ * ignored.
  */
 export function pollPayStatus(check: PayStatusCheck): RunningPayCheck | null {
   const { ui, storage } = platform
-  const { orderId, type } = check
-  if (!storage.get(STORAGE.payStatus) || !orderId) return null
+  const own = ownPayment(check)
+  if (!own) return null
+  const { orderId, type } = own
   ui.showLoading({ title: WAITING_TITLE })
   storage.remove(STORAGE.payStatus)
 

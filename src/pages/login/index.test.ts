@@ -192,7 +192,7 @@ describe('log-in by the form', () => {
     await type(app, 'password', 'secret')
     await submit(app)
     expect(server.sent('/login/account')[0].data).toEqual({ scene: '1', account: 'demo', password: 'secret', code: '', terminal: Terminal.ANDROID })
-    expect(server.sent('/user/info')[0].data).toEqual({ token: 'tok-1' })
+    expect(server.sent('/user/info')[0].header.token).toBe('tok-1')
     expect(app.platform.storageData.get('app_token')).toEqual({ token: 'tok-1' })
     expect(app.platform.storageData.get('userInfo')).toMatchObject({ id: 1 })
     expect(app.services.chatLogins).toEqual([

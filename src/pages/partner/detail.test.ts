@@ -365,7 +365,7 @@ describe('companion detail: block, contact, share', () => {
       title: '糖糖',
       summary: '爱逛街爱拍照',
       imageUrl: '/avatar.svg',
-      href: 'https://h5.example.com/h5/pages/partner/detail?id=3&status=3&from=app&iu=&from=app',
+      href: 'https://h5.example.com/h5/pages/partner/detail?id=3&status=3&from=app&iu=',
     })
 
     const empty = await openDetail({ record: () => fail('x'), query: { id: '9' } })

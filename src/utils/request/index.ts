@@ -11,6 +11,9 @@ export { requestCanceler, RequestCanceler } from './canceler'
 export { cache, getToken, TOKEN_KEY } from './cache'
 export { configureRequestClient, type RequestSession } from './session'
 
+/** Shown and rejected with when the server refuses a call without saying why. */
+export const REQUEST_FAILED = '请求失败，请稍后再试'
+
 export const requestHooks: RequestHooks = {
   requestInterceptorsHook(request, config) {
     let url = request.url
@@ -40,17 +43,17 @@ export const requestHooks: RequestHooks = {
       case ResponseCode.SUCCESS:
         if (msg && show) platform.ui.showToast({ title: msg, icon: 'none' })
         return data
-      case ResponseCode.FAILED:
-        if (!msg) return data === undefined || data === "" ? null : data
-        platform.ui.showToast({ title: msg, icon: 'none' })
-        config.failedShown = true
-        return Promise.reject(msg)
       case ResponseCode.TOKEN_INVALID:
         session.onLoggedOut()
         if (config.isAuth && !session.getToken()) session.onGoLogin()
         return Promise.reject(msg ?? '')
-      default:
-        return data
+      default: {
+        // A failure, or a reply that is no envelope the app knows, never reaches the caller as data.
+        const text = typeof msg === 'string' && msg ? msg : REQUEST_FAILED
+        platform.ui.showToast({ title: text, icon: 'none' })
+        config.failedShown = true
+        return Promise.reject(text)
+      }
     }
   },
 

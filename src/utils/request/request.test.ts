@@ -5,7 +5,7 @@ import { createMemoryPlatform, FakeServer, ok, reply, type MemoryPlatform } from
 import { pageStack, startRouter } from '@/app/router'
 import { useUserStore } from '@/stores/user'
 import { connectRequestClient } from '@/app/launch'
-import { requestCanceler, requestClient, RequestClient, requestHooks, ResponseCode } from './index'
+import { REQUEST_FAILED, requestCanceler, requestClient, RequestClient, requestHooks, ResponseCode } from './index'
 
 let platform: MemoryPlatform
 let server: FakeServer
@@ -52,15 +52,17 @@ describe('request client: the envelope', () => {
     expect(platform.toasts.map((t) => t.title)).toEqual(['密码错误'])
   })
 
-  it('FAILED without a message and without data resolves with null, showing nothing', async () => {
-    server.on('GET', '/x', { body: { code: 0, msg: '' } })
-    await expect(requestClient.get({ url: '/x' })).resolves.toBeNull()
-    expect(platform.toasts).toEqual([])
-  })
-
-  it('an unknown code resolves with data', async () => {
-    server.on('GET', '/x', reply(7, 'data'))
-    await expect(requestClient.get({ url: '/x' })).resolves.toBe('data')
+  it.each([
+    ['FAILED without a message', { code: 0, msg: '' }, REQUEST_FAILED],
+    ['FAILED without a message but with data', { code: 0, data: { id: 1 }, msg: '' }, REQUEST_FAILED],
+    ['an unknown code', { code: 7, data: 'data', msg: '' }, REQUEST_FAILED],
+    ['an unknown code with a message', { code: 7, data: 'data', msg: '服务升级中' }, '服务升级中'],
+    ['a body that is no envelope', '<html>502 Bad Gateway</html>', REQUEST_FAILED],
+    ['an envelope without a code', { data: { id: 1 } }, REQUEST_FAILED],
+  ])('%s rejects and shows the failure once', async (_n, body, text) => {
+    server.on('GET', '/x', { body })
+    await expect(requestClient.get({ url: '/x' })).rejects.toBe(text)
+    expect(platform.toasts.map((t) => t.title)).toEqual([text])
   })
 
   it('-1 removes the login, logs out, toasts the message and pushes the login page', async () => {
@@ -193,6 +195,12 @@ describe('request client: URLs and uploads', () => {
       requestClient.uploadFile({ url: '/upload/image', filePath: 'blob:1', name: 'file', header: { token: 'temp' } }),
     ).resolves.toEqual({ url: 'u' })
     expect(server.sent('/upload/image')[0].header.token).toBe('temp')
+  })
+
+  it('an upload refused without a message rejects and shows the failure once', async () => {
+    server.on('UPLOAD', '/upload/image', { body: { code: 0, data: [], msg: '' } })
+    await expect(requestClient.uploadFile({ url: '/upload/image', filePath: 'blob:1', name: 'file' })).rejects.toBe(REQUEST_FAILED)
+    expect(platform.toasts.map((t) => t.title)).toEqual([REQUEST_FAILED])
   })
 
   it('an upload answered with another HTTP status fails', async () => {

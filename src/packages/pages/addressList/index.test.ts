@@ -5,6 +5,7 @@ import { EVENTS } from '@/app/constants'
 import { navigateBack, navigateTo, pageStack } from '@/app/router'
 import { loadPage } from '@/app/pageComponents'
 import { flush, mountPage } from '@/test/mountPage'
+import { useThemeStore } from '@/stores/theme'
 
 const LIST = '/packages/pages/addressList/index'
 const BASE = '/packages/pages/404/404'
@@ -108,9 +109,10 @@ describe('address list', () => {
   it('deletes after the confirm and reloads once the toast has gone', async () => {
     vi.useFakeTimers()
     const t = await openList(addressServer([row(1), row(2)]))
+    useThemeStore(t.pinia).primaryColor = '#3366ff'
     await t.button(1, '删除').trigger('click')
     await t.flush()
-    expect(t.platform.modals.at(-1)).toMatchObject({ title: '提示', content: '确定要删除该地址吗？' })
+    expect(t.platform.modals.at(-1)).toMatchObject({ title: '提示', content: '确定要删除该地址吗？', confirmColor: '#3366ff' })
     expect(t.server.sent('/user/address_del').map((r) => r.data)).toEqual([{ address_id: 1 }])
     expect(t.platform.toasts.at(-1)?.title).toBe('删除成功')
     expect(t.server.sent('/user/address_list')).toHaveLength(1)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { events } from '@/platform'
 import { fail, FakeServer, ok } from '@/platform/memory'
 import { EVENTS, STORAGE } from '@/app/constants'
-import { getCurrentPages, navigateTo, pageStack } from '@/app/router'
+import { navigateTo, pageStack } from '@/app/router'
 import { useMapStore } from '@/stores/map'
 import { useServiseStore } from '@/stores/servise'
 import { useThemeStore } from '@/stores/theme'
@@ -116,12 +116,13 @@ describe('city picker', () => {
     expect(t.topPath()).toBe(PICKER.slice(1))
   })
 
-  it('offers the vote for a current city that is not opened', async () => {
+  it('the current-city cell of a city that is not opened does nothing', async () => {
     const t = await openPicker({ city: '长沙市' })
     await t.page().find('[data-test="current-city"]').trigger('click')
     await t.flush()
-    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'packages/pages/cityList/cityVote', options: { id: '430100', name: '长沙市' } })
+    expect(t.topPath()).toBe(PICKER.slice(1))
     expect(t.heard).toEqual([])
+    expect(t.platform.storageData.has(STORAGE.addressData)).toBe(false)
   })
 
   it('leaving without a pick removes the update listeners too', async () => {

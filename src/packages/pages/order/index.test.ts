@@ -339,7 +339,7 @@ describe('order list: paying an order', () => {
     server.on('POST', '/pay/prepay', () => ok({ config: 'http://pay.test/h5?trade=1', is_huifu: true }))
     server.on('POST', '/order/paymentStatus', () => ok({ pay_status: 1 }))
     const t = await payWith(server, 3)
-    expect(t.platform.storage.get(STORAGE.payStatus)).toBe('success')
+    expect(t.platform.storage.get(STORAGE.payStatus)).toEqual({ status: 'success', order_id: 92, type: 1, page: PAGE.slice(1) })
     navigateTo({ url: OTHER })
     await t.flush()
     navigateBack()
@@ -394,6 +394,37 @@ describe('order list: paying an order', () => {
     expect(t.platform.storage.get(STORAGE.payStatus)).toBe('')
   })
 })
+
+describe('order list: coming back from a pay page in a fresh page', () => {
+  const flag = (page: string) => ({ status: 'success', order_id: 92, type: 1, page })
+
+  it('asks about the order the stored flag names, though the new page never tapped it', async () => {
+    const server = orderServer([serviceOrder({ id: 92, pay_status: 0, worker_status: 0 })])
+    server.on('POST', '/order/paymentStatus', () => ok({ pay_status: 1 }))
+    const t = await openListWith(server, flag(PAGE.slice(1)))
+    expect(t.platform.loading[0]).toEqual({ title: '等待支付结果...', shown: true })
+    expect(server.sent('/order/paymentStatus').map((r) => r.data)).toEqual([{ type: 1, order_id: 92 }])
+    expect(t.titles()).toContain('支付成功')
+    expect(t.platform.storage.get(STORAGE.payStatus)).toBe('')
+  })
+
+  it('leaves the flag of a payment another page started, even when it closes', async () => {
+    const server = orderServer([serviceOrder({ id: 92, pay_status: 0, worker_status: 0 })])
+    const other = flag('packages/pages/orderDetail/index')
+    const t = await openListWith(server, other)
+    expect(server.sent('/order/paymentStatus')).toHaveLength(0)
+    pageStack().at(-1)!.ctx.emit('unload')
+    expect(t.platform.storage.get(STORAGE.payStatus)).toEqual(other)
+  })
+})
+
+async function openListWith(server: FakeServer, payStatus: unknown) {
+  vi.useFakeTimers({ now: NOW, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  const app = await mountPage(PAGE, { server, storage: { [STORAGE.appToken]: { token: 't-1' }, [STORAGE.payStatus]: payStatus } })
+  useThemeStore().system_config = SWITCHES_ON
+  await settle(app)
+  return { ...app, titles: () => app.platform.toasts.map((t) => t.title) }
+}
 
 describe('order list: updateOrder', () => {
   it('lists again once per event, however often the page has shown', async () => {

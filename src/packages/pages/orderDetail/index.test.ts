@@ -94,6 +94,8 @@ function helpers(app: MountedPage, server: FakeServer, updates: unknown[]) {
   }
 }
 
+/** What a web-view payment of order 7 from this page stores. */
+const DETAIL_FLAG = { status: 'success', order_id: '7', type: 1, page: 'packages/pages/orderDetail/index' }
 const unpaid = (fields: Partial<ServiceOrder> = {}) => ({ pay_status: 0, worker_status: 0, create_time: PLACED, pay_timeout: 15, ...fields })
 
 describe('order detail: the unpaid countdown', () => {
@@ -186,13 +188,18 @@ describe('order detail: the unpaid countdown', () => {
 
 describe('order detail: what it shows', () => {
   it.each([
-    [1, false],
-    [2, true],
-    [3, true],
-    [4, true],
-    [5, false],
-  ])('with worker_status %i places the tracking map: %s', async (w, map) => {
-    const app = await open({ order: { worker_status: w } })
+    ['worker_status 1', { worker_status: 1 }, false],
+    ['worker_status 2', { worker_status: 2 }, true],
+    ['worker_status 3', { worker_status: 3 }, true],
+    ['worker_status 4', { worker_status: 4 }, true],
+    ['worker_status 5', { worker_status: 5 }, false],
+    ['a refund refused', { worker_status: 3, refund_status: { status: 3, msg: '' } }, true],
+    // Nobody is coming any more.
+    ['a cancelled order', { worker_status: 3, cancel_status: 1 }, false],
+    ['a refunded order', { worker_status: 3, cancel_status: 2, refund_status: { status: 2, msg: '' } }, false],
+    ['a refund done', { worker_status: 2, refund_status: { status: 2, msg: '' } }, false],
+  ] as const)('with %s places the tracking map: %s', async (_case, fields, map) => {
+    const app = await open({ order: fields })
     expect(app.page().find('[data-test="map-slot"]').exists()).toBe(map)
   })
 
@@ -440,7 +447,7 @@ describe('order detail: paying an unpaid order', () => {
     expect(app.platform.payWebViews).toEqual([
       { url: 'https://pay.example.com/h5?trade_no=PT7', header: { Referer: 'http://app.test/h5/packages/orderDetail/index' } },
     ])
-    expect(app.platform.storage.get(STORAGE.payStatus)).toBe('success')
+    expect(app.platform.storage.get(STORAGE.payStatus)).toEqual({ ...DETAIL_FLAG, order_id: 7 })
     expect(app.toasts()).toEqual([])
   })
 
@@ -469,7 +476,7 @@ describe('order detail: paying an unpaid order', () => {
     let paidNow = false
     const app = await open({
       order: () => serviceOrder(unpaid({ pay_status: paidNow ? 1 : 0, worker_status: paidNow ? 1 : 0 })),
-      storage: { [STORAGE.payStatus]: 'success' },
+      storage: { [STORAGE.payStatus]: DETAIL_FLAG },
       paid: [0, 1],
     })
     expect(app.platform.loading[0]).toEqual({ title: '等待支付结果...', shown: true })

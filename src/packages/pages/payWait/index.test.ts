@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/test/mountPage'
-import { FakeServer, ok, reply, type RecordedRequest } from '@/platform/memory'
+import { FakeServer, ok, reply, type MemoryPlatform, type RecordedRequest } from '@/platform/memory'
+import { platform } from '@/platform'
 import { getCurrentPages, navigateBack, pageStack } from '@/app/router'
 import { STORAGE } from '@/app/constants'
 import { useAppStore } from '@/stores/app'
@@ -21,7 +22,11 @@ interface Open {
   storage?: Record<string, unknown>
   /** Tokens the server knows, with their users. */
   tokens?: Record<string, unknown>
+  /** The answer to "switch to the payer?", when someone else is logged in. */
+  switchAnswer?: { confirm: boolean; cancel: boolean }
 }
+
+const SWITCH_ACCOUNT = '当前登录的账号与支付账号不同，是否切换到支付账号？'
 
 const ASKS: Record<string, [method: 'GET' | 'POST', path: string]> = {
   order: ['POST', '/order/getOrderDetail'],
@@ -29,9 +34,15 @@ const ASKS: Record<string, [method: 'GET' | 'POST', path: string]> = {
   order_appointment: ['POST', '/OrderAppointment/order_info'],
 }
 
-async function open({ query = { id: '8', from: 'order' }, answers = [], storage, tokens = { [CODE]: PAYER } }: Open = {}) {
+async function open({ query = { id: '8', from: 'order' }, answers = [], storage, tokens = { [CODE]: PAYER }, switchAnswer }: Open = {}) {
   const server = new FakeServer()
-  server.on('GET', '/user/info', (req: RecordedRequest) => (tokens[req.data.token] ? ok(tokens[req.data.token]) : reply(-1, [], '请先登录')))
+  const userOf = (token: string) => (tokens[token] ? ok(tokens[token]) : reply(-1, [], '请先登录'))
+  server.on('GET', '/user/info', (req: RecordedRequest) => userOf(req.header.token))
+  server.on('POST', '/user/info', (req: RecordedRequest) => {
+    // The page asks whether to switch accounts right after this answer.
+    if (switchAnswer) (platform as MemoryPlatform).modalAnswers.push(switchAnswer)
+    return userOf(req.data.token)
+  })
   const left = [...answers]
   for (const [method, path] of Object.values(ASKS)) server.on(method, path, () => ok({ pay_status: left.shift() ?? 0 }))
   const app = await mountPage('/' + PAY_WAIT, { query, server, storage })
@@ -54,6 +65,9 @@ describe('pay-wait page: signing in', () => {
     expect(getCurrentPages()[0].options).toEqual({ id: '8', from: 'order' })
     expect(app.platform.historyLog.at(-1)).toEqual({ op: 'replace', entry: { path: PAY_WAIT, query: { id: '8', from: 'order' }, depth: 1 } })
     expect(JSON.stringify(log.mock.calls)).not.toContain(CODE)
+    // The code signs in from a request body, and later asks carry it in the header: no address holds it.
+    expect(app.server.sent('/user/info').map((r) => [r.method, r.data])).toEqual([['POST', { token: CODE }], ['GET', {}]])
+    expect(app.server.requests.map((r) => r.url).join(' ')).not.toContain(CODE)
   })
 
   it('keeps another user logged in when the code is not accepted, and still asks', async () => {
@@ -71,14 +85,31 @@ describe('pay-wait page: signing in', () => {
     expect(app.asks()[0].header.token).toBe('tok-other')
   })
 
-  it('switches to the payer when the code is accepted while someone else is logged in', async () => {
+  it.each([
+    ['switches to the payer once the user agrees', true, CODE, PAYER],
+    ['keeps whoever is logged in when the user declines', false, 'tok-other', OTHER],
+  ])('%s, when someone else is logged in', async (_, confirm, token, user) => {
     const app = await open({
       query: { id: '8', from: 'order', secret_code: CODE },
       storage: { [STORAGE.appToken]: { token: 'tok-other' } },
       tokens: { 'tok-other': OTHER, [CODE]: PAYER },
+      switchAnswer: { confirm, cancel: !confirm },
     })
-    expect(app.userStore.token).toBe(CODE)
-    expect(app.userStore.userInfo).toMatchObject(PAYER)
+    expect(app.platform.modals.map((m) => m.content)).toEqual([SWITCH_ACCOUNT])
+    expect(app.userStore.token).toBe(token)
+    expect(app.userStore.userInfo).toMatchObject(user)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(app.asks()).toHaveLength(1)
+  })
+
+  it('keeps the payer\'s own login, without asking, when the payer is logged in already', async () => {
+    const app = await open({
+      query: { id: '8', from: 'order', secret_code: CODE },
+      storage: { [STORAGE.appToken]: { token: 'tok-payer' }, [STORAGE.userInfo]: PAYER },
+      tokens: { 'tok-payer': PAYER, [CODE]: PAYER },
+    })
+    expect(app.platform.modals).toEqual([])
+    expect(app.userStore.token).toBe('tok-payer')
   })
 
   it('stays logged out with a code the server does not know, and asks as usual', async () => {

@@ -305,7 +305,7 @@ describe('travel way and fare', () => {
     expect(t.text('total')).toBe('合计：￥230.00')
   })
 
-  it('takes the fare out once when the address row is tapped', async () => {
+  it('keeps the fare counted when the address row is left without a choice, and the order goes out at that total', async () => {
     const t = await open()
     await t.tap('address-row')
     navigateBack()
@@ -313,9 +313,58 @@ describe('travel way and fare', () => {
     await t.tap('address-row')
     navigateBack()
     await flush(20)
-    expect(t.text('total')).toBe('合计：￥200.00')
-    // The row keeps showing the last quote until a new one arrives.
     expect(t.text('fare-row')).toBe('来回车费￥30.00')
+    expect(t.text('total')).toBe('合计：￥230.00')
+    await t.agree()
+    await t.pay()
+    expect(t.server.sent('/order/createOrder')[0].data).toMatchObject({ travel_type: 2, money: '230.00' })
+  })
+
+  it('counts the old fare until the new address brings its own', async () => {
+    let release: (v: unknown) => void = () => {}
+    const t = await open()
+    t.server.on('POST', '/order/getFare', () => new Promise((resolve) => (release = resolve)))
+    await t.tap('address-row')
+    events.$emit(EVENTS.updateAddress, JSON.stringify({ ...ADDRESS, id: 4 }))
+    navigateBack()
+    await flush(30)
+    expect([t.text('fare-row'), t.text('total')]).toEqual(['来回车费￥30.00', '合计：￥230.00'])
+    release(ok({ car_amount: '45.00', distance: '8.00km', start_km: 3, start_price: '9.00', over_price: '2.20' }))
+    await flush(30)
+    expect([t.text('fare-row'), t.text('total')]).toEqual(['来回车费￥45.00', '合计：￥245.00'])
+  })
+
+  it('drops the old address\'s fare from row and total alike when the new address cannot be priced', async () => {
+    const t = await open()
+    t.server.on('POST', '/order/getFare', fail('计价失败'))
+    events.$emit(EVENTS.updateAddress, JSON.stringify({ ...ADDRESS, id: 4 }))
+    await flush(30)
+    expect([t.text('fare-row'), t.text('total')]).toEqual(['来回车费￥0.00', '合计：￥200.00'])
+  })
+
+  it('charges no fare and asks none where the new address has no travel way', async () => {
+    const t = await open()
+    t.server.on('GET', '/region/getTravelTypes', ok([]))
+    events.$emit(EVENTS.updateAddress, JSON.stringify({ ...ADDRESS, id: 4, city: '拉萨市' }))
+    await flush(30)
+    expect(t.server.sent('/order/getFare')).toHaveLength(2)
+    expect(t.exists('travel-row')).toBe(false)
+    expect([t.text('fare-row'), t.text('total')]).toEqual(['来回车费￥0.00', '合计：￥200.00'])
+  })
+
+  it('asks the fare of a new start only for the way chosen, never for travel way 0', async () => {
+    const t = await open()
+    vi.useFakeTimers()
+    // A person taps slower than the fare throttle.
+    await vi.advanceTimersByTimeAsync(400)
+    await t.tap('time-row')
+    await t.page().findAll('[data-test="time-slot"]')[2].trigger('click')
+    await flush(30)
+    await vi.advanceTimersByTimeAsync(400)
+    await t.tap('time-row')
+    await t.page().findAll('[data-test="time-day"]')[3].trigger('click')
+    await flush(30)
+    expect(t.server.sent('/order/getFare').map((r) => r.data.travel_type)).toEqual([undefined, 2, 2, 2])
   })
 })
 

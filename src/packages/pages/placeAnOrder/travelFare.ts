@@ -19,7 +19,8 @@ export interface TravelFareDeps {
  * The travel ways of the booking and the fare of the companion's trip. One fare request at a time;
  * the fare counted is always the one of the way selected and the address in the form: a pick made
  * while a fare is on its way is undone, and new travel ways that arrive meanwhile are priced as
- * soon as that request ends (its answer, now stale, is not counted).
+ * soon as that request ends (its answer, now stale, is not counted). The fare already counted
+ * stays until the new one arrives, so the total never drops a fare the server will charge.
  */
 export function useTravelFare({ form, lines, price, now = () => platform.now() }: TravelFareDeps) {
   const types = ref<TravelType[]>([])
@@ -57,11 +58,15 @@ export function useTravelFare({ form, lines, price, now = () => platform.now() }
       }
     } catch (e) {
       console.log('placeAnOrder: fare', e)
-      // The quote still shown counts again, with its own way, when it is for this address.
-      if (!pending && quoteFor && quoteFor.place === placeKey()) {
-        price({ type: 'fareFailed' })
+      if (pending) return
+      if (quoteFor && quoteFor.place === placeKey()) {
+        // The quote still counted is for this address: its own way goes back on the radio.
         radio.value = confirmed = quoteFor.travel
         selected.value = find(quoteFor.travel)
+      } else {
+        // A fare for an address left behind is not this order's.
+        price({ type: 'clearFare' })
+        quoteFor = null
       }
     } finally {
       inFlight.value = false
@@ -77,8 +82,13 @@ export function useTravelFare({ form, lines, price, now = () => platform.now() }
     return request({ address_id: form.address_id, worker_id: form.worker_id })
   }
 
-  /** Prices the selected way; `picked` is a way the user just chose on the radio group. */
+  /**
+   * Prices the selected way; `picked` is the radio group's new value. The group also reports the
+   * values the page sets itself (a way chosen for the user, none after a new start): those are
+   * no pick and ask nothing.
+   */
   function ask(picked?: number): void {
+    if (picked !== undefined && (picked === confirmed || !find(picked))) return
     const t = now()
     if (picked !== undefined) {
       if (inFlight.value || t - lastAsk < FARE_ASK_THROTTLE_MS) {
@@ -90,9 +100,14 @@ export function useTravelFare({ form, lines, price, now = () => platform.now() }
       return
     }
     lastAsk = t
-    price({ type: 'takeFareOut' })
     if (picked !== undefined) radio.value = confirmed = picked
     selected.value = find(radio.value)
+    if (!selected.value) {
+      // No way offered here: the order carries no fare, and there is none to ask.
+      price({ type: 'clearFare' })
+      quoteFor = null
+      return
+    }
     void request({
       address_id: form.address_id,
       worker_id: form.worker_id,

@@ -293,6 +293,61 @@ describe('conversation page: sending', () => {
     expect(t.top().findAll('[data-test="resend"]')).toHaveLength(1)
   })
 
+  describe('the server refusing a send', () => {
+    const refusal = (message: Record<string, unknown>, msg = '消息不能超过500个字', action = 'chat.message.send') => ({
+      action: 'error',
+      message: { msg, frame: { action, message } },
+    })
+    const failedTexts = (t: Awaited<ReturnType<typeof open>>) =>
+      t.top().findAll('[data-test="chat-message"]').filter((m) => m.find('[data-test="resend"]').exists()).map((m) => m.find('.chat-message__bubble').text())
+
+    it('marks the refused message failed, says why, and sends it again on a tap', async () => {
+      const t = await open()
+      await t.connect()
+      await t.type('周六见')
+      await t.type('不见不散')
+      const [first] = t.sent('chat.message.send')
+      t.socket().receive(refusal(first.message as Record<string, unknown>))
+      await flush()
+      expect(failedTexts(t)).toEqual(['周六见'])
+      expect(t.platform.toasts.at(-1)?.title).toBe('消息不能超过500个字')
+
+      await t.top().find('[data-test="resend"]').trigger('click')
+      await flush()
+      expect(t.sent('chat.message.send').map((f) => (f.message as { content: string }).content)).toEqual(['周六见', '不见不散', '周六见'])
+      expect(failedTexts(t)).toEqual([])
+      expect(t.texts().slice(-2)).toEqual(['不见不散', '周六见'])
+    })
+
+    it('marks the newest of two messages with the same text', async () => {
+      const t = await open()
+      await t.connect()
+      await t.type('在吗')
+      await t.type('好的')
+      await t.type('在吗')
+      t.socket().receive(refusal({ conversation_id: 5, content: '在吗' }, '会话不存在'))
+      await flush()
+      const rows = t.top().findAll('[data-test="chat-message"]')
+      expect(rows.map((m) => m.find('[data-test="resend"]').exists()).slice(-3)).toEqual([false, false, true])
+    })
+
+    it.each([
+      ['a refusal of another conversation', refusal({ conversation_id: 6, content: '周六见' })],
+      ['a refused read receipt', refusal({ conversation_id: 5 }, '会话不存在', 'chat.message.read')],
+      ['a refusal naming no frame', { action: 'error', message: { msg: '消息格式错误' } }],
+      ['a refusal of a text never typed here', refusal({ conversation_id: 5, content: '别的' })],
+      ['an error frame without a message', { action: 'error', message: null }],
+    ])('leaves the messages as they are on %s', async (_n, frame) => {
+      const t = await open()
+      await t.connect()
+      await t.type('周六见')
+      t.socket().receive(frame)
+      await flush()
+      expect(failedTexts(t)).toEqual([])
+      expect(t.platform.toasts).toEqual([])
+    })
+  })
+
   it('in an empty conversation, shows the message and reloads the first page with the server\'s copy', async () => {
     const { server, held } = chatServer([])
     const t = await open({ server })

@@ -1,12 +1,12 @@
 import { platform } from '@/platform'
 import { repayOrder } from '@/api/order'
 import { isHttpUrl } from '@/utils/url'
-import { openPayWebview, paymentGateway, PayStatusEnum, PayWay } from '@/logic/payment'
+import { openPayWebview, paymentGateway, PayFrom, PayStatusEnum, PayStatusType, PayWay } from '@/logic/payment'
 import { PREPAY_EMPTY } from '@/logic/payment/gateway'
+import { PAY_PAGE_FAILED } from '@/logic/payment/webview'
 
 /** What the provider sees as the page an H5 payment of the order detail came from. */
 export const REPAY_REFERER = '/h5/packages/orderDetail/index'
-export const PAY_PAGE_FAILED = '支付页面打开失败，请稍后重试'
 
 /**
  * paid: the order is paid now. pending: the pay page is open in the pay web view; the next show
@@ -30,7 +30,7 @@ export async function repay(orderId: number | string, way: PayWay): Promise<Repa
   }
   const config = answer?.config
   if (isHttpUrl(config)) {
-    if (openPayWebview(config, REPAY_REFERER)) return 'pending'
+    if (openPayWebview(config, REPAY_REFERER, { order_id: orderId, from: PayFrom.ORDER, type: PayStatusType.ORDER })) return 'pending'
     platform.ui.showToast({ title: PAY_PAGE_FAILED, icon: 'none' })
     return 'failed'
   }

@@ -1,0 +1,188 @@
+/**
+ * The demo's pictures, drawn on request as small SVGs so the demo needs no image host and still
+ * looks like a product: people as drawn figures, banners and notices with a Chinese headline,
+ * photos as soft scenes. The seed name decides what is drawn; the same name draws the same picture.
+ */
+import { createMerchantSeed } from './seed/merchants'
+
+const FONT = `font-family="'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif"`
+
+/** Headline and line under it of the banners, posters and notices, by seed name. */
+const HEADLINES: Record<string, [string, string]> = {
+  'banner-partner': ['精选达人 陪你玩', '实名认证 · 准时到达'],
+  'banner-activity': ['同城活动季', '报名即送优惠券'],
+  'banner-web': ['夏日狂欢节', '限时福利 立即查看'],
+  'banner-video': ['一分钟认识我们', '点击观看视频'],
+  'banner-bad': ['安全出行提示', '谨防陌生链接'],
+  welcome: ['欢迎来到 Orvane', '找到同城好搭子，说走就走'],
+  coupons: ['新人专享券包', '最高立减 50 元'],
+}
+
+const LEVELS: Record<string, [string, string, string]> = {
+  'level-gold': ['金牌', '#f7d774', '#d9a021'],
+  'level-silver': ['银牌', '#e6e9ef', '#a3acba'],
+  'level-bronze': ['铜牌', '#f1c3a0', '#b8784a'],
+}
+
+let merchantInitials: Map<string, string> | undefined
+function merchantInitial(id: string): string {
+  merchantInitials ??= new Map(createMerchantSeed().merchants.map((m) => [String(m.id), m.merchant_name.slice(0, 1)]))
+  return merchantInitials.get(id) ?? '店'
+}
+
+function hashOf(seed: string): number {
+  let hash = 0
+  for (const ch of seed) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
+  return hash
+}
+
+/** A soft two-stop gradient from the seed's hue, under the id `bg`. */
+function gradient(hue: number, vertical = false): string {
+  const end = vertical ? 'x2="0" y2="1"' : 'x2="1" y2="1"'
+  return (
+    `<linearGradient id="bg" x1="0" y1="0" ${end}>` +
+    `<stop offset="0" stop-color="hsl(${hue},80%,88%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},70%,72%)"/></linearGradient>`
+  )
+}
+
+function frame(w: number, h: number, defs: string, body: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<defs>${defs}</defs><rect width="${w}" height="${h}" fill="url(#bg)"/>${body}</svg>`
+  )
+}
+
+/** Head, hair and shoulders, in a 100-unit box scaled to a w×h area `top` down from the picture's top. */
+function figure(w: number, h: number, hash: number, top = 0): string {
+  const s = Math.min(w, h) / 100
+  const x = (w - 100 * s) / 2
+  const y = top + h - 100 * s
+  const skin = ['#f6d7c3', '#efc7a8', '#e2b08c'][hash % 3]
+  const hair = ['#2b2321', '#4a3426', '#6b4a36', '#1f1f2e'][(hash >>> 2) % 4]
+  const cloth = `hsl(${(hash >>> 4) % 360},45%,55%)`
+  const long = (hash >>> 3) % 2 === 0
+  const back = long ? `<path d="M27 44c0-22 10-32 23-32s23 10 23 32v30H27z" fill="${hair}"/>` : ''
+  return (
+    `<g transform="translate(${x.toFixed(1)} ${y.toFixed(1)}) scale(${s.toFixed(3)})">${back}` +
+    `<path d="M14 100c2-20 16-30 36-30s34 10 36 30z" fill="${cloth}"/>` +
+    `<rect x="44" y="58" width="12" height="14" rx="5" fill="${skin}"/>` +
+    `<ellipse cx="50" cy="42" rx="18" ry="20" fill="${skin}"/>` +
+    `<circle cx="43" cy="44" r="1.8" fill="#3a2a25"/><circle cx="57" cy="44" r="1.8" fill="#3a2a25"/>` +
+    `<path d="M45 51q5 4 10 0" fill="none" stroke="#c9776a" stroke-width="1.6" stroke-linecap="round"/>` +
+    `<circle cx="39" cy="50" r="3" fill="#f29c9c" opacity=".35"/><circle cx="61" cy="50" r="3" fill="#f29c9c" opacity=".35"/>` +
+    `<path d="M31 40c0-14 8-22 19-22s19 8 19 22c-6-8-14-10-24-10-6 0-11 4-14 10z" fill="${hair}"/></g>`
+  )
+}
+
+function avatar(w: number, h: number, hash: number): string {
+  return frame(w, h, gradient(hash % 360, true), figure(w, h, hash))
+}
+
+/** A scene: sun and two layers of hills, sometimes with a figure in front (photos of a person). */
+function scene(w: number, h: number, hash: number, person: boolean): string {
+  const hue = hash % 360
+  const sun = `<circle cx="${(w * (0.25 + (hash % 50) / 100)).toFixed(0)}" cy="${(h * 0.3).toFixed(0)}" r="${(Math.min(w, h) * 0.12).toFixed(0)}" fill="#fff" opacity=".7"/>`
+  const hills =
+    `<path d="M0 ${h * 0.7}Q${w * 0.3} ${h * 0.5} ${w * 0.6} ${h * 0.68}T${w} ${h * 0.62}V${h}H0z" fill="hsl(${(hue + 200) % 360},35%,62%)" opacity=".55"/>` +
+    `<path d="M0 ${h * 0.82}Q${w * 0.4} ${h * 0.68} ${w} ${h * 0.8}V${h}H0z" fill="hsl(${(hue + 180) % 360},40%,48%)" opacity=".6"/>`
+  const who = person ? figure(w, h * 0.85, hash, h * 0.15) : ''
+  return frame(w, h, gradient(hue, true), sun + hills + who)
+}
+
+function headline(w: number, h: number, hash: number, [title, line]: [string, string], video: boolean): string {
+  const big = Math.round(Math.min(w / 9, h / 5))
+  const small = Math.round(big * 0.45)
+  const hue = hash % 360
+  const deco =
+    `<circle cx="${w * 0.85}" cy="${h * 0.2}" r="${h * 0.35}" fill="#fff" opacity=".18"/>` +
+    `<circle cx="${w * 0.1}" cy="${h * 0.95}" r="${h * 0.3}" fill="#fff" opacity=".14"/>`
+  const pill = video
+    ? `<circle cx="${w * 0.5}" cy="${h * 0.75}" r="${big * 0.7}" fill="#fff" opacity=".9"/><path d="M${w * 0.5 - big * 0.22} ${h * 0.75 - big * 0.32}l${big * 0.55} ${big * 0.32}l-${big * 0.55} ${big * 0.32}z" fill="hsl(${hue},60%,50%)"/>`
+    : `<rect x="${w * 0.5 - big * 1.6}" y="${h * 0.72}" width="${big * 3.2}" height="${big * 0.9}" rx="${big * 0.45}" fill="#fff"/>` +
+      `<text x="50%" y="${h * 0.72 + big * 0.6}" text-anchor="middle" ${FONT} font-size="${small}" font-weight="600" fill="hsl(${hue},60%,45%)">立即查看</text>`
+  return frame(
+    w,
+    h,
+    gradient(hue),
+    deco +
+      `<text x="50%" y="${h * 0.42}" text-anchor="middle" ${FONT} font-size="${big}" font-weight="700" fill="#fff">${title}</text>` +
+      `<text x="50%" y="${h * 0.42 + big * 0.95}" text-anchor="middle" ${FONT} font-size="${small}" fill="#fff" opacity=".92">${line}</text>` +
+      pill,
+  )
+}
+
+function initial(w: number, h: number, hash: number, char: string): string {
+  const size = Math.round(Math.min(w, h) * 0.48)
+  return frame(
+    w,
+    h,
+    gradient(hash % 360),
+    `<text x="50%" y="50%" dy=".35em" text-anchor="middle" ${FONT} font-size="${size}" font-weight="700" fill="#fff">${char}</text>`,
+  )
+}
+
+/** A badge pill with its level's name on a metal-like gradient. */
+function level(w: number, h: number, [name, light, dark]: [string, string, string]): string {
+  const defs = `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient>`
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>` +
+    `<rect width="${w}" height="${h}" rx="${h / 2}" fill="url(#bg)"/>` +
+    `<text x="50%" y="50%" dy=".35em" text-anchor="middle" ${FONT} font-size="${Math.round(h * 0.5)}" font-weight="700" fill="#fff">${name}</text></svg>`
+  )
+}
+
+/** Looks like a QR code: three finder squares and modules from the seed. */
+function qrcode(w: number, h: number, hash: number): string {
+  const n = 25
+  const cell = Math.min(w, h) / (n + 4)
+  let bits = hash || 1
+  const modules: string[] = []
+  const finder = (cx: number, cy: number) => cx < 8 && cy < 8
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; x++) {
+      bits = (bits * 1103515245 + 12345) >>> 0
+      if (finder(x, y) || finder(n - 1 - x, y) || finder(x, n - 1 - y)) continue
+      if ((bits >> 16) & 1) modules.push(`M${x} ${y}h1v1h-1z`)
+    }
+  }
+  const eye = (x: number, y: number) => `<path d="M${x} ${y}h7v7h-7zM${x + 1} ${y + 1}v5h5v-5zM${x + 2} ${y + 2}h3v3h-3z" fill-rule="evenodd"/>`
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="#fff"/>` +
+    `<g transform="translate(${cell * 2} ${cell * 2}) scale(${cell.toFixed(3)})" fill="#222">${eye(0, 0)}${eye(n - 7, 0)}${eye(0, n - 7)}<path d="${modules.join('')}"/></g></svg>`
+  )
+}
+
+/** Simple glyphs for the service categories: pad, bag, racket, microphone. */
+const GLYPHS = [
+  '<rect x="22" y="38" width="56" height="28" rx="14"/><circle cx="36" cy="52" r="4" fill="url(#bg)"/><circle cx="64" cy="48" r="3" fill="url(#bg)"/><circle cx="70" cy="56" r="3" fill="url(#bg)"/>',
+  '<path d="M28 40h44l-4 36H32z"/><path d="M40 40v-6a10 10 0 0 1 20 0v6" fill="none" stroke="#fff" stroke-width="5"/>',
+  '<ellipse cx="44" cy="40" rx="16" ry="20" fill="none" stroke="#fff" stroke-width="5"/><path d="M52 56l18 20" stroke="#fff" stroke-width="7" stroke-linecap="round"/><circle cx="72" cy="32" r="6"/>',
+  '<rect x="40" y="22" width="20" height="36" rx="10"/><path d="M32 50a18 18 0 0 0 36 0M50 68v10M40 78h20" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round"/>',
+]
+
+function glyph(w: number, h: number, hash: number, index: number): string {
+  const s = (Math.min(w, h) / 100) * 0.8
+  return frame(
+    w,
+    h,
+    gradient(hash % 360),
+    `<g transform="translate(${(w - 100 * s) / 2} ${(h - 100 * s) / 2}) scale(${s.toFixed(3)})" fill="#fff">${GLYPHS[index % GLYPHS.length]}</g>`,
+  )
+}
+
+/** The picture for a seed name at a size. */
+export function demoPicture(w: number, h: number, seed: string): string {
+  const hash = hashOf(seed)
+  const heads = HEADLINES[seed.replace(/-poster$/, '')]
+  if (heads) return headline(w, h, hash, heads, seed.startsWith('banner-video'))
+  if (LEVELS[seed]) return level(w, h, LEVELS[seed])
+  if (seed.startsWith('qrcode-')) return qrcode(w, h, hash)
+  const merchant = /^merchant-(\d+)$/.exec(seed)
+  if (merchant) return initial(w, h, hash, merchantInitial(merchant[1]))
+  const cate = /^cate-(\d+)$/.exec(seed)
+  if (cate) return glyph(w, h, hash, Number(cate[1]) - 1)
+  if (/^service-\d+$/.test(seed)) return glyph(w, h, hash, hash)
+  if (/^(avatar|worker|reviewer|organiser|joined)-\d+(-\d+)?$/.test(seed)) return avatar(w, h, hash)
+  // Photos of a companion show the person; posts, activities and shops a scene.
+  return scene(w, h, hash, /^worker-\d+-(photo|video)/.test(seed))
+}
