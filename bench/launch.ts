@@ -1,5 +1,6 @@
-// One throttled cold launch of a page: first and largest contentful paint, layout shift.
-import type { Browser } from 'playwright-core'
+// Throttled launches of a page: first and largest contentful paint, layout shift, and (for the
+// app) when the first card of server data on the home is painted, cold and warm.
+import type { Browser, BrowserContext } from 'playwright-core'
 import { PHONE } from '../e2e/browser'
 
 export const THROTTLE = {
@@ -9,18 +10,34 @@ export const THROTTLE = {
   bytesPerSecond: (1.6 * 1024 * 1024) / 8,
 }
 
+/** What the user came for: an activity card's organiser name, filled from the server. */
+export const SERVER_CONTENT = '.active-card__nickname'
+
 export interface Launch {
   fcp: number
   lcp: number
   cls: number
   /** Same-origin paths the page fetched while launching. */
   fetched: string[]
+  /** Paint time of the first server content, 0 when the page draws none. */
+  content: number
+  /** Requests (the document included) and script files started before that paint. */
+  requestsBefore: number
+  scriptsBefore: number
+}
+
+export interface AppLaunch {
+  cold: Launch
+  /** Second launch in the same context: storage and HTTP cache kept. */
+  warm: Launch
 }
 
 // Collected from the first byte of the document. Plain text, not a function:
 // tsx would wrap inner functions in helpers the page does not have.
+// The server content is tagged for element timing as soon as it enters the DOM (before its first
+// paint); a frame callback stands in where the browser reports no element entry.
 const OBSERVE = `(() => {
-  const state = { fcp: 0, lcp: 0, shifts: [], changedAt: 0 }
+  const state = { fcp: 0, lcp: 0, shifts: [], changedAt: 0, content: 0, contentFrame: 0 }
   window.__launch = state
   const watch = (type, take) => new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) take(entry)
@@ -29,10 +46,31 @@ const OBSERVE = `(() => {
   watch('paint', (e) => { if (e.name === 'first-contentful-paint') state.fcp = e.startTime })
   watch('largest-contentful-paint', (e) => { state.lcp = e.startTime })
   watch('layout-shift', (e) => { if (!e.hadRecentInput) state.shifts.push({ at: e.startTime, value: e.value }) })
+  watch('element', (e) => { if (e.identifier === 'server-content' && !state.content) state.content = e.renderTime || e.loadTime || e.startTime })
+  const seen = () => Array.from(document.querySelectorAll(${JSON.stringify(SERVER_CONTENT)})).find((el) => el.textContent.trim())
+  const tag = () => {
+    const el = seen()
+    if (!el) return false
+    el.setAttribute('elementtiming', 'server-content')
+    requestAnimationFrame(() => requestAnimationFrame((at) => { if (!state.contentFrame) state.contentFrame = at }))
+    return true
+  }
+  const start = () => {
+    if (tag()) return
+    const observer = new MutationObserver(() => { if (tag()) observer.disconnect() })
+    observer.observe(document, { childList: true, subtree: true, characterData: true })
+  }
+  start()
 })()`
 const READ = `(() => {
   const s = window.__launch
-  return { fcp: s.fcp, lcp: s.lcp, shifts: s.shifts, quietFor: performance.now() - s.changedAt }
+  const content = s.content || s.contentFrame
+  const before = content ? performance.getEntriesByType('resource').filter((e) => e.startTime < content) : []
+  return {
+    fcp: s.fcp, lcp: s.lcp, shifts: s.shifts, quietFor: performance.now() - s.changedAt, content,
+    requestsBefore: content ? before.length + 1 : 0,
+    scriptsBefore: before.filter((e) => /\\.m?js(\\?|$)/.test(new URL(e.name).pathname)).length,
+  }
 })()`
 
 interface Observed {
@@ -40,6 +78,9 @@ interface Observed {
   lcp: number
   shifts: { at: number; value: number }[]
   quietFor: number
+  content: number
+  requestsBefore: number
+  scriptsBefore: number
 }
 
 /** CLS as browsers report it: the worst session window (gaps < 1 s, at most 5 s long). */
@@ -63,10 +104,9 @@ function cumulativeLayoutShift(shifts: { at: number; value: number }[]): number 
 const QUIET_MS = 1500
 const SETTLE_LIMIT_MS = 15_000
 
-export async function measureLaunch(browser: Browser, url: string): Promise<Launch> {
-  const context = await browser.newContext(PHONE)
+async function launchIn(context: BrowserContext, url: string, expectContent: boolean): Promise<Launch> {
+  const page = await context.newPage()
   try {
-    const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', {
@@ -95,12 +135,37 @@ export async function measureLaunch(browser: Browser, url: string): Promise<Laun
     // Settled: painted, nothing in flight, and no new paint or shift for a while.
     for (;;) {
       observed = await page.evaluate<Observed>(READ)
-      const settled = observed.fcp > 0 && observed.lcp > 0 && inFlight === 0 && observed.quietFor >= QUIET_MS
+      const settled =
+        observed.fcp > 0 && observed.lcp > 0 && (!expectContent || observed.content > 0) && inFlight === 0 && observed.quietFor >= QUIET_MS
       if (settled || Date.now() - started > SETTLE_LIMIT_MS) break
       await page.waitForTimeout(250)
     }
     if (!observed.fcp) throw new Error(`${url} painted nothing within ${SETTLE_LIMIT_MS / 1000} s of loading`)
-    return { fcp: observed.fcp, lcp: observed.lcp || observed.fcp, cls: cumulativeLayoutShift(observed.shifts), fetched }
+    if (expectContent && !observed.content) throw new Error(`${url} painted no server content within ${SETTLE_LIMIT_MS / 1000} s of loading`)
+    const { fcp, lcp, shifts, content, requestsBefore, scriptsBefore } = observed
+    return { fcp, lcp: lcp || fcp, cls: cumulativeLayoutShift(shifts), fetched, content, requestsBefore, scriptsBefore }
+  } finally {
+    await page.close()
+  }
+}
+
+/** One throttled cold launch of a page in a fresh context. */
+export async function measureLaunch(browser: Browser, url: string): Promise<Launch> {
+  const context = await browser.newContext(PHONE)
+  try {
+    return await launchIn(context, url, false)
+  } finally {
+    await context.close()
+  }
+}
+
+/** The app launched twice in one context: first as a new user, then as a returning one. */
+export async function measureAppLaunch(browser: Browser, url: string): Promise<AppLaunch> {
+  const context = await browser.newContext(PHONE)
+  try {
+    const cold = await launchIn(context, url, true)
+    const warm = await launchIn(context, url, true)
+    return { cold, warm }
   } finally {
     await context.close()
   }

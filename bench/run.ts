@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { launchChromium } from '../e2e/browser'
 import { repoRoot, startDemoServer, viteBuild, type DemoServer } from '../e2e/demo-server'
-import { measureLaunch, THROTTLE, type Launch } from './launch'
+import { measureAppLaunch, measureLaunch, THROTTLE, type AppLaunch, type Launch } from './launch'
 import { measurePush } from './push'
 import { measureSizes, sum, type Sizes } from './sizes'
 import { probeEncoding, serveStatic, type StaticServer } from './static-server'
@@ -22,6 +22,11 @@ const LIMIT = {
   cls: 0.05,
   pushMs: 300,
 }
+// First server content (an activity card with its organiser), over the floor's first paint.
+// Reported, not yet enforced: the cold start still waits on the working city until the entry runs.
+const AIM_CONTENT = { coldContentRatio: 2.5, warmContentRatio: 1.4 }
+// Where the first server content stood before the start-up was reworked (this bench, same profile).
+const WAS = { coldContentRatio: 4.4, warmContentRatio: 2.1 }
 const AIM_START = 100 * KB
 // Reference figures of a peer Vue 3 + Vant mobile shell (not built here): what "clearly ahead" is set against.
 const PEER = { startJs: 106 * KB, startCss: 43 * KB, paintRatio: 2.6 }
@@ -84,6 +89,27 @@ function fetchedRow(app: Sizes, launches: Launch[]): Row {
   return { label: 'JS fetched during launch', app: kb(bytes), floor: '', limit: `<= ${kb(LIMIT.startJs)}`, ok: bytes <= LIMIT.startJs }
 }
 
+function contentRows(app: AppLaunch[], floor: Launch[]): Row[] {
+  const floorFcp = median(floor.map((run) => run.fcp))
+  return (['cold', 'warm'] as const).flatMap((start) => {
+    const runs = app.map((run) => run[start])
+    const at = median(runs.map((run) => run.content))
+    const ratio = at / floorFcp
+    const aim = start === 'cold' ? AIM_CONTENT.coldContentRatio : AIM_CONTENT.warmContentRatio
+    const was = start === 'cold' ? WAS.coldContentRatio : WAS.warmContentRatio
+    return [
+      { label: `first server content, ${start}`, app: ms(at), floor: '', limit: '' },
+      { label: '  ratio app / floor first paint', app: `${ratio.toFixed(2)}x`, floor: '', limit: `aim <= ${aim.toFixed(1)}x (was ${was}x)` },
+      {
+        label: '  requests / script files before it',
+        app: `${median(runs.map((run) => run.requestsBefore))} / ${median(runs.map((run) => run.scriptsBefore))}`,
+        floor: '',
+        limit: '',
+      },
+    ]
+  })
+}
+
 function launchRows(app: Launch[], floor: Launch[]): Row[] {
   const pick = (runs: Launch[], key: 'fcp' | 'lcp' | 'cls') => median(runs.map((run) => run[key]))
   const ratio = (key: 'fcp' | 'lcp') => pick(app, key) / pick(floor, key)
@@ -109,12 +135,12 @@ function printTable(title: string, rows: Row[]) {
 }
 
 async function launches(browser: Browser, appUrl: string, floorUrl: string) {
-  const app: Launch[] = []
+  const app: AppLaunch[] = []
   const floor: Launch[] = []
   // Interleaved, so drift in the machine's load hits both alike.
   for (let run = 0; run < RUNS; run++) {
     floor.push(await measureLaunch(browser, floorUrl))
-    app.push(await measureLaunch(browser, appUrl))
+    app.push(await measureAppLaunch(browser, appUrl))
   }
   return { app, floor }
 }
@@ -141,10 +167,11 @@ async function main(): Promise<boolean> {
 
     const started = Date.now()
     const runs = await launches(browser, `${demo.url}${BASE}`, `${floorServer.url}${BASE}`)
-    const rows = [...sizeRows(appSizes, floorSizes), fetchedRow(appSizes, runs.app)]
+    const cold = runs.app.map((run) => run.cold)
+    const rows = [...sizeRows(appSizes, floorSizes), fetchedRow(appSizes, cold)]
     console.log('')
     printTable('sizes', rows)
-    const timing = launchRows(runs.app, runs.floor)
+    const timing = [...launchRows(cold, runs.floor), ...contentRows(runs.app, runs.floor)]
     console.log('')
     printTable(`launch, median of ${RUNS}`, timing)
     console.log(

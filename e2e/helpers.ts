@@ -126,7 +126,7 @@ export function callAsDemoUser<T>(method: Method, path: string, fields: Record<s
   return send<T>(method, path, fields, { token: DEMO_TOKEN })
 }
 
-/** Sets a demo-server scenario: `{ review: true }`, `{ path, code, msg? }`, `{ path, delayMs }`, `{ path, drop: true }` … */
+/** Sets a demo-server scenario: `{ review: true }`, `{ path, code, msg? }`, `{ path, delayMs }`, `{ path, drop: true }`, `{ path, status }`, `{ path, lost: true }` … */
 export function demo<T = unknown>(scenario: Record<string, unknown>): Promise<T> {
   return control<T>('/__demo/scenario', scenario)
 }

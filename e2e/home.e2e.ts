@@ -40,6 +40,27 @@ describe('social home', () => {
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('address_data') ?? 'null'))).toMatchObject({ id: 440300, name: '深圳市' })
   })
 
+  it('a fresh start asks in the order the home needs: the working city, its region, then its activities; banners, notices and categories in turn', async () => {
+    const page = await openApp('/h5/', { init: noticesSeen })
+    await expect.poll(() => cards(page).count()).toBe(10)
+    const asked = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd }))
+        .filter((e) => e.path.startsWith('/api/')),
+    )
+    const first = (path: string) => {
+      const entry = asked.find((e) => e.path === `/api${path}`)
+      if (!entry) throw new Error(`${path} was not asked`)
+      return entry
+    }
+    // Each step leaves only once the one before has answered.
+    const inTurn = (paths: string[]) => paths.slice(1).forEach((path, i) => expect(first(path).start).toBeGreaterThanOrEqual(first(paths[i]).end))
+    inTurn(['/index/getWorkingCitys', '/region/getCityId', '/appointment/activity'])
+    inTurn(['/banner/lists', '/article/getListByAlias', '/appointment/category'])
+    expect(asked.filter((e) => e.path === '/api/index/getWorkingCitys')).toHaveLength(1)
+  })
+
   it('a logged-in first start shows the official-account, notice and coupon popups one after another, and not again after a reload', async () => {
     // Logged in as the demo user (the token only: the user record loads on show).
     const page = await openApp('/h5/', { asDemoUser: true })

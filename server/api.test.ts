@@ -24,6 +24,17 @@ describe('envelope', () => {
     expect(body).toMatchObject({ code: 0, msg: '接口不存在' })
   })
 
+  it('answers a 20 000-character query over a real connection in the envelope, and a short one as usual', async () => {
+    const app = await server()
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = app.server.address() as { port: number }
+    const long = await fetch(`http://127.0.0.1:${port}/api/article/getListByAlias?alias=${'a'.repeat(20_000)}`)
+    expect(long.status).toBe(200)
+    expect(await long.json()).toEqual({ code: 0, data: [], msg: '参数错误', show: 0 })
+    const short = await fetch(`http://127.0.0.1:${port}/api/article/getListByAlias?alias=notice`)
+    expect(await short.json()).toMatchObject({ code: 1 })
+  })
+
   it('reads an empty POST body as no fields and rejects malformed JSON', async () => {
     const app = await server()
     const empty = await app.inject({ method: 'POST', url: '/api/service/serviceCate', headers: { 'content-type': 'application/json' }, payload: '' })
@@ -262,5 +273,39 @@ describe('services and activities', () => {
   it('rejects a body that is not a record', async () => {
     const app = await server()
     expect((await post(app, '/service/serviceList', [1, 2])).body).toMatchObject({ code: 0, msg: '参数错误' })
+  })
+})
+
+describe('fields of the wrong type', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['/worker/workerList', { year: { $gt: 0 } }],
+    ['/worker/workerList', { page: true }],
+    ['/worker/workerList', { latitude_current: true, longitude_current: true }],
+    ['/login/account', { scene: 1, account: { $ne: '' }, password: 'x', terminal: 4 }],
+    ['/login/account', { scene: 1, account: 'demo', password: { $ne: '' }, terminal: 4 }],
+    ['/user/address_save', { name: ['小欧'], mobile: '13800138000', address: '深圳', latitude: 22.5, longitude: 114 }],
+    ['/pay/prepay', { order_id: 1, from: 'order', pay_way: true }],
+    ['/sms/sendCode', { scene: 'YZMDL', mobile: { toString: '13800138000' } }],
+  ])('%s refuses %j with "参数错误" and changes nothing', async (path, fields) => {
+    const app = await server()
+    const before = structuredClone({ users: app.demo.db.users, orders: app.demo.db.orders, addresses: app.demo.db.address.addresses })
+    const { body } = await post(app, path, fields, asDemoUser)
+    expect(body).toEqual({ code: 0, data: [], msg: '参数错误', show: 0 })
+    expect({ users: app.demo.db.users, orders: app.demo.db.orders, addresses: app.demo.db.address.addresses }).toEqual(before)
+  })
+
+  it('refuses a GET field sent twice, and keeps numbers sent as text', async () => {
+    const app = await server()
+    const twice = await app.inject({ method: 'GET', url: '/api/couponUser/lists?page_no=1&page_no=2', headers: { token: asDemoUser.token! } })
+    expect(twice.json()).toMatchObject({ code: 0, msg: '参数错误' })
+    expect((await post(app, '/worker/workerList', { page: '1', size: '5', gender: '2', year: '90' })).body.code).toBe(1)
+    expect((await post(app, '/worker/workerList', { page: 1, size: 5, gender: 2 })).body.code).toBe(1)
+  })
+
+  it('does not read true as the balance pay way of an unlock order', async () => {
+    const app = await server()
+    const { order_id } = (await post<{ order_id: number }>(app, '/OrderWechat/createOrder', { worker_id: 1 }, asDemoUser)).body.data
+    expect((await post(app, '/OrderWechat/payOrder', { order_id, pay_way: true }, asDemoUser)).body.msg).toBe('参数错误')
+    expect((await get<{ user_money: string }>(app, '/user/info', {}, asDemoUser)).body.data.user_money).toBe('1000.00')
   })
 })

@@ -2,7 +2,7 @@
 import compress from '@fastify/compress'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { envelope } from './envelope'
+import { BAD_PARAMS, envelope, fail } from './envelope'
 import apiRoutes from './routes/api'
 import amapRoutes from './routes/amap'
 import demoRoutes from './routes/demo'
@@ -24,6 +24,10 @@ export interface ServerOptions {
   logger?: boolean
 }
 
+const MAX_HEAD_BYTES = 64 * 1024
+/** No field of the API is near this long; a longer address is refused before any route reads it. */
+const MAX_API_URL = 8 * 1024
+
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
 function pathnameOf(url: string): string {
@@ -31,13 +35,24 @@ function pathnameOf(url: string): string {
   return end === -1 ? url : url.slice(0, end)
 }
 
+/** What a front server answers with when the service behind it fails: a page, not an envelope. */
+function failurePage(status: number): string {
+  return `<!doctype html><html><head><title>${status}</title></head><body><h1>${status}</h1><p>Server Error</p></body></html>`
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false })
+  // Node refuses a request head above 16 kB with a bare 431; room for long queries lets the API
+  // refuse them in its envelope instead.
+  const app = Fastify({ logger: options.logger ?? false, http: { maxHeaderSize: MAX_HEAD_BYTES } })
   app.decorate('demo', new DemoState(options.seed, options.now))
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.length > MAX_API_URL && req.url.startsWith('/api/')) return reply.send(fail(BAD_PARAMS))
+  })
 
   // The app posts an empty body on paths without fields; the server reads that as no fields.
   const parseJson = app.getDefaultJsonParser('error', 'error')
@@ -59,8 +74,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       reply.raw.destroy()
       return
     }
+    const status = scenarios.takeStatus(path)
+    if (status) return reply.code(status).type('text/html; charset=utf-8').send(failurePage(status))
     const forced = scenarios.takeReply(path)
     if (forced) return reply.send(envelope(forced.code, forced.data, forced.msg))
+    if (scenarios.takeLoss(path)) lostAnswers.add(req)
+  })
+
+  // The work is done and stored; only the answer goes missing, as when a connection breaks late.
+  const lostAnswers = new WeakSet<object>()
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!lostAnswers.has(req)) return payload
+    reply.raw.destroy()
+    return payload
   })
 
   // Like any real front server: the built app and the answers go out compressed.

@@ -17,6 +17,8 @@ export const PAY_CODE_TTL_MS = 5 * 60_000
  */
 interface PayCode {
   user_id: number
+  /** The trade the code came back from. */
+  trade_no: string
   expires_at: number
   signed_in: boolean
 }
@@ -30,10 +32,25 @@ function payCodesOf(db: DemoDb): Map<string, PayCode> {
   return codes
 }
 
-/** A fresh login code of one payer, for one payment. */
-export function issuePayCode(db: DemoDb, userId: number, now: number): string {
-  const code = randomBytes(16).toString('hex')
-  payCodesOf(db).set(code, { user_id: userId, expires_at: now + PAY_CODE_TTL_MS, signed_in: false })
+/** 128 random bits as hex: for every token and code a caller could otherwise guess. */
+export function secretToken(): string {
+  return randomBytes(16).toString('hex')
+}
+
+/** A fresh session token of the user. */
+export function issueToken(db: DemoDb, user: Pick<DemoUser, 'id'>): string {
+  const token = secretToken()
+  db.sessions.set(token, user.id)
+  return token
+}
+
+/** A fresh login code of one payer, for the return from one trade. */
+export function issuePayCode(db: DemoDb, userId: number, tradeNo: string, now: number): string {
+  const codes = payCodesOf(db)
+  // Spent codes go once they are over, so a long run does not pile them up.
+  for (const [key, code] of codes) if (now >= code.expires_at) codes.delete(key)
+  const code = secretToken()
+  codes.set(code, { user_id: userId, trade_no: tradeNo, expires_at: now + PAY_CODE_TTL_MS, signed_in: false })
   return code
 }
 

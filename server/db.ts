@@ -24,7 +24,12 @@ export interface PayTrade {
   pay_way: number
   /** The return page the app named in its pay request. */
   redirect: string
-  state: 'open' | 'paid' | 'closed'
+  /** The amount the provider is asked to take, fixed when the trade opens. */
+  amount: string
+  /** `refunded`: the provider took the money for an order that was no longer to be paid, and it went back. */
+  state: 'open' | 'paid' | 'closed' | 'refunded'
+  /** Whether the return from this trade handed out its one pay-wait login code already. */
+  pay_code_issued?: boolean
   /** The Referer the app asked the H5 pay page to be loaded with; null until the page is opened. */
   referer: string | null
 }
@@ -39,10 +44,24 @@ export interface PayScript {
   h5: { wechat: boolean; alipay: boolean }
 }
 
+/** A change of a user's balance, as the wallet's records list shows it. */
+export interface BalanceRecord {
+  id: number
+  user_id: number
+  /** 1 income, 2 expense. */
+  action: 1 | 2
+  /** Yuan, unsigned. */
+  amount: string
+  type_desc: string
+  remark: string
+  create_time: string
+}
+
 export interface OrderTables {
   orders: ServiceOrder[]
   payTrades: PayTrade[]
   payScript: PayScript
+  balanceLog: BalanceRecord[]
 }
 
 export interface DemoUser {

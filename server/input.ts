@@ -11,11 +11,16 @@ export function fieldsOf(req: FastifyRequest): Fields {
   return source as Fields
 }
 
-/** A text field; numbers are taken as their text, anything else as empty. */
+/**
+ * A text field; numbers are taken as their text, absent (undefined or null) as empty. Anything
+ * else (an object, a list, a boolean) is refused rather than read as empty, so `{"$gt": 0}` never
+ * passes for "all".
+ */
 export function text(value: unknown): string {
   if (typeof value === 'string') return value.trim()
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
+  if (value === undefined || value === null) return ''
+  throw new ApiError(BAD_PARAMS)
 }
 
 /** An id field: absent, empty or 0 gives null; a positive whole number (or its text) the number. */

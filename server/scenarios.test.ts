@@ -104,6 +104,50 @@ describe('dropped connections', () => {
   })
 })
 
+describe('failure pages and lost answers', () => {
+  const place = { name: '阿杰', gender: 1, mobile: '13800138002', address: '深圳图书馆', province: '广东省', city: '深圳市', area: '福田区', latitude: 22.5456, longitude: 114.0559, house_number: '二楼', address_id: '', default: '' }
+  const addresses = (app: Awaited<ReturnType<typeof server>>) => app.demo.db.address.addresses.length
+
+  it.each([500, 502])('answers HTTP %i with an HTML page, once, and carries nothing out', async (status) => {
+    const app = await server()
+    const before = addresses(app)
+    await demo(app, '/scenario', { path: '/user/address_save', status, times: 1 })
+    const res = await app.inject({ method: 'POST', url: '/api/user/address_save', payload: place, headers: { token: asDemoUser.token! } })
+    expect(res.statusCode).toBe(status)
+    expect(res.headers['content-type']).toContain('text/html')
+    expect(res.body).toContain('<html>')
+    expect(addresses(app)).toBe(before)
+    expect((await post(app, '/user/address_save', place, asDemoUser)).body.code).toBe(1)
+    expect(addresses(app)).toBe(before + 1)
+  })
+
+  it('carries a lost request out, then breaks the connection of a real client', async () => {
+    const app = await buildServer({ distDir: '/nonexistent-dist' })
+    try {
+      await app.listen({ host: '127.0.0.1', port: 0 })
+      const { port } = app.server.address() as { port: number }
+      const before = addresses(app)
+      await app.inject({ method: 'POST', url: '/__demo/scenario', payload: { path: '/user/address_save', lost: true, times: 1 } })
+      const send = () =>
+        fetch(`http://127.0.0.1:${port}/api/user/address_save`, { method: 'POST', headers: { 'content-type': 'application/json', token: asDemoUser.token! }, body: JSON.stringify(place) })
+      await expect(send()).rejects.toThrow()
+      expect(addresses(app)).toBe(before + 1)
+      expect((await (await send()).json()).code).toBe(1)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it.each([[{ path: '/index/config', status: 200 }], [{ path: '/index/config', status: '500' }], [{ path: '/index/config', lost: false }]])(
+    'rejects %o',
+    async (body) => {
+      const app = await server()
+      expect((await demo(app, '/scenario', body)).status).toBe(400)
+      expect((await get(app, '/index/config')).body.code).toBe(1)
+    },
+  )
+})
+
 describe('review mode and reset', () => {
   it('switches the review presentation on and off', async () => {
     const app = await server()

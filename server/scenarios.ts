@@ -1,6 +1,7 @@
 /**
- * Test scenarios set through "/__demo/scenario": a forced reply, a delay or a dropped connection
- * on one path. They live in the server instance and are cleared by a reset.
+ * Test scenarios set through "/__demo/scenario": a forced reply, an HTTP failure page, a delay, a
+ * dropped connection or an answer lost after the work was done, on one path. They live in the
+ * server instance and are cleared by a reset.
  */
 import { ApiError } from './envelope'
 
@@ -23,6 +24,10 @@ export interface PathRules {
   data?: unknown
   delayMs?: number
   drop?: boolean
+  /** An HTTP failure status (400 to 599) answered with an HTML page, as a broken front server would. */
+  status?: number
+  /** The request is carried out, then the connection is destroyed instead of answering. */
+  lost?: boolean
   times?: number
 }
 
@@ -44,10 +49,12 @@ export class Scenarios {
   private readonly replies = new Map<string, Rule<ForcedReply>>()
   private readonly delays = new Map<string, Rule<number>>()
   private readonly drops = new Map<string, Rule<true>>()
+  private readonly statuses = new Map<string, Rule<number>>()
+  private readonly losses = new Map<string, Rule<true>>()
 
   /** Validates and sets the rules of one path; a new rule of a kind replaces the old one. */
   set(input: PathRules): void {
-    const { path, code, msg, data, delayMs, drop, times } = input
+    const { path, code, msg, data, delayMs, drop, status, lost, times } = input
     if (typeof path !== 'string' || !path.startsWith('/') || path.includes('?')) {
       throw new ApiError('path 必须是以 / 开头的路径')
     }
@@ -58,13 +65,17 @@ export class Scenarios {
       throw new ApiError(`delayMs 必须是 0 到 ${MAX_DELAY_MS} 的整数`)
     }
     if (drop !== undefined && drop !== true) throw new ApiError('drop 只能为 true')
-    if (code === undefined && delayMs === undefined && drop === undefined) {
-      throw new ApiError('请给出 code、delayMs 或 drop')
+    if (status !== undefined && !(isInt(status) && status >= 400 && status <= 599)) throw new ApiError('status 必须是 400 到 599 的整数')
+    if (lost !== undefined && lost !== true) throw new ApiError('lost 只能为 true')
+    if (code === undefined && delayMs === undefined && drop === undefined && status === undefined && lost === undefined) {
+      throw new ApiError('请给出 code、delayMs、drop、status 或 lost')
     }
     const left = times ?? null
     if (code !== undefined) this.replies.set(path, { value: { code, msg: msg ?? '', data: data === undefined ? [] : data }, left })
     if (delayMs !== undefined) this.delays.set(path, { value: delayMs, left })
     if (drop) this.drops.set(path, { value: true, left })
+    if (status !== undefined) this.statuses.set(path, { value: status, left })
+    if (lost) this.losses.set(path, { value: true, left })
   }
 
   takeReply(pathname: string): ForcedReply | undefined {
@@ -79,10 +90,20 @@ export class Scenarios {
     return take(this.drops, pathname) ?? false
   }
 
+  takeStatus(pathname: string): number | undefined {
+    return take(this.statuses, pathname)
+  }
+
+  takeLoss(pathname: string): boolean {
+    return take(this.losses, pathname) ?? false
+  }
+
   clear(): void {
     this.replies.clear()
     this.delays.clear()
     this.drops.clear()
+    this.statuses.clear()
+    this.losses.clear()
   }
 }
 

@@ -5,7 +5,7 @@ import { WebSocket } from 'ws'
 import { DemoState } from './state'
 import { DEMO_TOKEN } from './seed'
 import { OTHER_USERS_CONVERSATION } from './seed/chat'
-import chatSocket, { BIND_REFUSED } from './socket'
+import chatSocket, { BIND_REFUSED, BIND_TIMED_OUT, MAX_FRAME_BYTES, SENDS_PER_SECOND, TOO_MANY_SENDS } from './socket'
 import { asDemoUser, get, server } from './test-helpers'
 
 interface Frame {
@@ -72,6 +72,13 @@ async function boundUser(base: string, id = 1, token = DEMO_TOKEN): Promise<Clie
   c.send('heartbeat', 'ping')
   await c.next((f) => f.action === 'heartbeat')
   return c
+}
+
+/** A heartbeat there and back: every frame the client sent before it has been handled. */
+async function roundTrip(c: Client): Promise<void> {
+  const before = c.frames.length
+  c.send('heartbeat', 'ping')
+  await c.next((f) => f.action === 'heartbeat' && c.frames.indexOf(f) >= before)
 }
 
 async function demoPost(app: FastifyInstance, url: string, payload: object) {
@@ -207,6 +214,56 @@ describe('chat socket', () => {
     } finally {
       await app.close()
     }
+  })
+
+  it('closes a connection that sends a frame over 64 kB, and keeps one just under', async () => {
+    const app = await server()
+    const base = await listening(app)
+    const small = await boundUser(base)
+    small.send('chat.message.send', { conversation_id: 1, content: 'x'.repeat(MAX_FRAME_BYTES - 200) })
+    await roundTrip(small)
+    const big = await boundUser(base)
+    big.send('chat.message.send', { conversation_id: 1, content: 'x'.repeat(MAX_FRAME_BYTES) })
+    expect(await big.closed).toBe(1009)
+    expect(small.ws.readyState).toBe(WebSocket.OPEN)
+  })
+
+  it('closes a connection that does not bind in time, and keeps a bound one', async () => {
+    const app = Fastify()
+    app.decorate('demo', new DemoState())
+    await app.register(chatSocket, { bindTimeoutMs: 50 })
+    try {
+      const base = await listening(app)
+      const idle = await connect(base)
+      const bound = await boundUser(base)
+      expect(await idle.closed).toBe(BIND_TIMED_OUT)
+      await new Promise((resolve) => setTimeout(resolve, 100))
+      expect(bound.ws.readyState).toBe(WebSocket.OPEN)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('takes 10 chat sends per second from a user over all connections and refuses the rest with an error frame', async () => {
+    const clock = { at: Date.UTC(2025, 0, 6, 2, 0) }
+    const app = await server({ now: () => clock.at })
+    const base = await listening(app)
+    const [phone, tablet] = [await boundUser(base), await boundUser(base)]
+    for (let i = 0; i < 6; i++) phone.send('chat.message.send', { conversation_id: 1, content: `m${i}` })
+    await roundTrip(phone)
+    for (let i = 6; i < SENDS_PER_SECOND + 2; i++) tablet.send('chat.message.send', { conversation_id: 1, content: `m${i}` })
+    await roundTrip(tablet)
+    expect(phone.frames.filter((f) => f.action === 'error')).toEqual([])
+    expect(tablet.frames.filter((f) => f.action === 'error').map((f) => f.message)).toEqual([
+      { msg: TOO_MANY_SENDS, frame: { action: 'chat.message.send', message: { conversation_id: 1, content: 'm10' } } },
+      { msg: TOO_MANY_SENDS, frame: { action: 'chat.message.send', message: { conversation_id: 1, content: 'm11' } } },
+    ])
+    const history = async () => (await get<{ count: number }>(app, '/chatMessage/lists', { conversation_id: '1' }, asDemoUser)).body.data.count
+    expect(await history()).toBe(4 + SENDS_PER_SECOND)
+    clock.at += 1000
+    phone.send('chat.message.send', { conversation_id: 1, content: 'later' })
+    await roundTrip(phone)
+    expect(await history()).toBe(5 + SENDS_PER_SECOND)
   })
 
   it('answers another path with 404', async () => {

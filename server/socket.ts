@@ -18,9 +18,19 @@ export const SOCKET_PATH = '/wss'
 /** Closed by the server when a bind is refused. */
 export const BIND_REFUSED = 4401
 
+/** Closed by the server when a connection has not bound in time. */
+export const BIND_TIMED_OUT = 4408
+/** The largest frame a connection may send; a larger one closes it (1009). */
+export const MAX_FRAME_BYTES = 64 * 1024
+/** Chat sends one user may make per second, over all the user's connections. */
+export const SENDS_PER_SECOND = 10
+export const TOO_MANY_SENDS = '发送过于频繁，请稍后再试'
+
 export interface ChatSocketOptions {
   /** How often each bound connection gets a "heartbeat" frame. */
   heartbeatMs?: number
+  /** How long a connection may stay without a bind before it is closed. */
+  bindTimeoutMs?: number
 }
 
 interface Peer {
@@ -44,9 +54,23 @@ function pathnameOf(url = ''): string {
 }
 
 export default async function chatSocket(app: FastifyInstance, options: ChatSocketOptions = {}) {
-  const wss = new WebSocketServer({ noServer: true })
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
   const peers = new Set<Peer>()
   const db = () => app.demo.db
+  /** user id → the server times of the user's chat sends within the last second */
+  const recentSends = new Map<number, number[]>()
+
+  /** Counts one send of the user, or refuses it when the user already sent the most of this second. */
+  function takeSend(userId: number): void {
+    const now = app.demo.now()
+    const recent = (recentSends.get(userId) ?? []).filter((at) => now - at < 1000)
+    if (recent.length >= SENDS_PER_SECOND) {
+      recentSends.set(userId, recent)
+      throw new ApiError(TOO_MANY_SENDS)
+    }
+    recent.push(now)
+    recentSends.set(userId, recent)
+  }
 
   const send = (peer: Peer, action: string, message: unknown) => {
     if (peer.ws.readyState === WebSocket.OPEN) peer.ws.send(JSON.stringify({ action, message }))
@@ -104,7 +128,10 @@ export default async function chatSocket(app: FastifyInstance, options: ChatSock
         return
       }
       if (peer.userId === null) return refuse(peer, NOT_LOGGED_IN, frame)
-      if (frame.action === 'chat.message.send') return relay(peer, peer.userId, message)
+      if (frame.action === 'chat.message.send') {
+        takeSend(peer.userId)
+        return relay(peer, peer.userId, message)
+      }
       if (frame.action === 'chat.message.read') return read(peer.userId, message)
       refuse(peer, '不支持的消息类型', frame)
     } catch (e) {
@@ -115,11 +142,21 @@ export default async function chatSocket(app: FastifyInstance, options: ChatSock
   wss.on('connection', (ws) => {
     const peer: Peer = { ws, userId: null, lastPong: 0 }
     peers.add(peer)
+    // A connection that never binds would hold its place for good.
+    const bindTimer = setTimeout(() => {
+      if (peer.userId === null) ws.close(BIND_TIMED_OUT, 'bind timed out')
+    }, options.bindTimeoutMs ?? 10_000)
+    bindTimer.unref()
+    const gone = () => {
+      clearTimeout(bindTimer)
+      peers.delete(peer)
+      if (peer.userId !== null && peersOf(peer.userId).length === 0) recentSends.delete(peer.userId)
+    }
     ws.on('message', (data, isBinary) => {
       if (!isBinary) onFrame(peer, data.toString())
     })
-    ws.on('close', () => peers.delete(peer))
-    ws.on('error', () => peers.delete(peer))
+    ws.on('close', gone)
+    ws.on('error', gone)
   })
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { asDemoUser, post, server, type Call } from '../test-helpers'
 import { OTHER_USERS_ADDRESS } from '../seed/addresses'
+import { MAX_ADDRESSES } from './address'
 
 interface Row {
   id: number
@@ -59,6 +60,17 @@ describe('saved addresses', () => {
     expect((await list(app)).lists.find((r) => r.id === added.id)).toMatchObject({ house_number: '三楼', gender: 1 })
     expect((await post(app, '/user/address_del', { address_id: added.id }, asDemoUser)).body).toMatchObject({ code: 1, msg: '删除成功' })
     expect((await list(app)).lists.map((r) => r.id)).not.toContain(added.id)
+  })
+
+  it('holds at most 50 addresses per user: a new one past that is refused, an edit still saves, a delete makes room', async () => {
+    const app = await server()
+    // The demo user starts with two.
+    for (let i = 2; i < MAX_ADDRESSES; i++) expect((await post(app, '/user/address_save', place, asDemoUser)).body.code).toBe(1)
+    expect((await post(app, '/user/address_save', place, asDemoUser)).body).toEqual({ code: 0, data: [], msg: '地址数量已达上限', show: 0 })
+    expect((await list(app)).count).toBe(MAX_ADDRESSES)
+    expect((await post(app, '/user/address_save', { ...place, address_id: 1 }, asDemoUser)).body.msg).toBe('保存成功')
+    await post(app, '/user/address_del', { address_id: 1 }, asDemoUser)
+    expect((await post(app, '/user/address_save', place, asDemoUser)).body.msg).toBe('添加成功')
   })
 
   it('keeps one default: a new default replaces the old one, and the default answers it', async () => {

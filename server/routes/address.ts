@@ -31,6 +31,9 @@ function limited(value: unknown, max: number, msg: string): string {
   return s
 }
 
+/** Saved addresses one user may hold. */
+export const MAX_ADDRESSES = 50
+
 /** The address fields of a save, checked as the forms ask for them. */
 function addressOf(fields: Fields): Omit<DemoAddress, 'id' | 'user_id' | 'create_time'> {
   const name = limited(fields.name, 20, '联系人姓名不能超过20个字')
@@ -85,6 +88,7 @@ export default async function addressRoutes(app: FastifyInstance) {
     const record = addressOf(fields)
     let saved: DemoAddress
     if (id === null) {
+      if (data.addresses.filter((a) => a.user_id === user.id).length >= MAX_ADDRESSES) throw new ApiError('地址数量已达上限')
       saved = { id: data.nextAddressId++, user_id: user.id, create_time: chinaText(nowOf(req)), ...record }
       data.addresses.push(saved)
     } else {

@@ -6,12 +6,41 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { fieldsOf, text } from '../input'
 import type { DemoDb, DemoUser } from '../db'
+import { issueToken, secretToken } from '../auth'
 import { user as demoUser } from '../seed'
 import { DEMO_OPENID, DEMO_SMS_CODE, SmsScene, TERMINALS } from '../seed/login'
-import { dbOf } from '../state'
+import { MINUTE_MS } from '../time'
+import { dbOf, nowOf } from '../state'
 
 const MOBILE = /^1\d{10}$/
 const SCENES: string[] = Object.values(SmsScene)
+
+/** Wrong log-ins an account or a number may make within the window before it is refused. */
+const MAX_FAILED_LOGINS = 5
+const FAILED_LOGIN_WINDOW_MS = 10 * MINUTE_MS
+const TOO_MANY_TRIES = '登录失败次数过多，请10分钟后再试'
+const SMS_CODE_TTL_MS = 5 * MINUTE_MS
+const SMS_MAX_WRONG = 5
+const SMS_RESEND_MS = 60_000
+const CODE_SPENT = '验证码已失效，请重新获取'
+
+function recentFailures(db: DemoDb, key: string, now: number): number[] {
+  const recent = (db.login.failedLogins.get(key) ?? []).filter((at) => now - at < FAILED_LOGIN_WINDOW_MS)
+  if (recent.length) db.login.failedLogins.set(key, recent)
+  else db.login.failedLogins.delete(key)
+  return recent
+}
+
+/** Refuses an account or number that failed too often lately, even with the right secret. */
+function assertNotLocked(db: DemoDb, key: string, now: number): void {
+  if (recentFailures(db, key, now).length >= MAX_FAILED_LOGINS) throw new ApiError(TOO_MANY_TRIES)
+}
+
+function recordFailure(db: DemoDb, key: string, now: number): void {
+  // Old entries of other keys go too, so a flood of names leaves nothing behind after the window.
+  for (const other of [...db.login.failedLogins.keys()]) if (other !== key) recentFailures(db, other, now)
+  db.login.failedLogins.set(key, [...recentFailures(db, key, now), now])
+}
 
 function terminalOf(value: unknown, emptyAllowed: boolean): number | '' {
   const t = text(value)
@@ -21,34 +50,56 @@ function terminalOf(value: unknown, emptyAllowed: boolean): number | '' {
   return n
 }
 
-/** Hands out a new token for the user. */
-function issueToken(db: DemoDb, user: DemoUser): string {
-  db.login.issued += 1
-  const token = `orvane-token-u${user.id}-${db.login.issued}`
-  db.sessions.set(token, user.id)
-  return token
+/** The password as typed: blanks are part of it, so it is not trimmed. */
+function passwordOf(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  if (typeof value !== 'string') throw new ApiError(BAD_PARAMS)
+  return value
 }
 
 function byMobile(db: DemoDb, mobile: string): DemoUser | undefined {
   return db.users.find((u) => u.mobile === mobile)
 }
 
-function passwordLogin(db: DemoDb, account: string, password: string): DemoUser {
+function passwordLogin(db: DemoDb, account: string, password: string, now: number): DemoUser {
   if (!account) throw new ApiError('请输入账号/手机号码')
   if (!password) throw new ApiError('请输入密码')
   const user = db.users.find((u) => u.account === account || (u.mobile && u.mobile === account))
-  if (!user || db.login.passwords.get(user.id) !== password) throw new ApiError('账号或密码错误')
+  // An account is counted as itself whichever name it is tried by; unknown names count as typed.
+  const key = user ? `user:${user.id}` : `account:${account}`
+  assertNotLocked(db, key, now)
+  if (!user || db.login.passwords.get(user.id) !== password) {
+    recordFailure(db, key, now)
+    throw new ApiError('账号或密码错误')
+  }
+  db.login.failedLogins.delete(key)
   return user
 }
 
-function codeLogin(db: DemoDb, mobile: string, code: string): DemoUser {
+function codeLogin(db: DemoDb, mobile: string, code: string, now: number): DemoUser {
   if (!mobile) throw new ApiError('请输入手机号码')
   if (!code) throw new ApiError('请输入验证码')
+  const numberKey = `mobile:${mobile}`
+  assertNotLocked(db, numberKey, now)
   const key = `${SmsScene.LOGIN}:${mobile}`
-  if (db.login.smsSent.get(key) !== code) throw new ApiError('验证码错误')
+  const sent = db.login.smsSent.get(key)
+  if (sent && now - sent.sent_at >= SMS_CODE_TTL_MS) {
+    db.login.smsSent.delete(key)
+    throw new ApiError(CODE_SPENT)
+  }
+  if (!sent || sent.code !== code) {
+    recordFailure(db, numberKey, now)
+    if (sent && ++sent.wrong_tries >= SMS_MAX_WRONG) {
+      db.login.smsSent.delete(key)
+      throw new ApiError(CODE_SPENT)
+    }
+    throw new ApiError('验证码错误')
+  }
   const user = byMobile(db, mobile)
   if (!user) throw new ApiError('该手机号未注册')
   db.login.smsSent.delete(key)
+  db.login.failedLogins.delete(numberKey)
   return user
 }
 
@@ -68,8 +119,8 @@ export default async function loginRoutes(app: FastifyInstance) {
     const scene = text(fields.scene)
     const account = text(fields.account)
     let user: DemoUser
-    if (scene === '1') user = passwordLogin(db, account, typeof fields.password === 'string' ? fields.password : '')
-    else if (scene === '2') user = codeLogin(db, account, text(fields.code))
+    if (scene === '1') user = passwordLogin(db, account, passwordOf(fields.password), nowOf(req))
+    else if (scene === '2') user = codeLogin(db, account, text(fields.code), nowOf(req))
     else throw new ApiError(BAD_PARAMS)
     return ok({ token: issueToken(db, user) })
   })
@@ -83,7 +134,13 @@ export default async function loginRoutes(app: FastifyInstance) {
     if (!mobile) throw new ApiError('请输入手机号码')
     if (!MOBILE.test(mobile)) throw new ApiError('手机号码格式不正确')
     if ((scene === SmsScene.LOGIN || scene === SmsScene.FIND_PASSWORD) && !byMobile(db, mobile)) throw new ApiError('该手机号未注册')
-    db.login.smsSent.set(`${scene}:${mobile}`, DEMO_SMS_CODE)
+    const now = nowOf(req)
+    const last = db.login.smsLastSent.get(mobile)
+    if (last !== undefined && now - last < SMS_RESEND_MS) throw new ApiError('验证码发送过于频繁，请60秒后再试')
+    for (const [number, at] of db.login.smsLastSent) if (now - at >= SMS_RESEND_MS) db.login.smsLastSent.delete(number)
+    for (const [k, code] of db.login.smsSent) if (now - code.sent_at >= SMS_CODE_TTL_MS) db.login.smsSent.delete(k)
+    db.login.smsLastSent.set(mobile, now)
+    db.login.smsSent.set(`${scene}:${mobile}`, { code: DEMO_SMS_CODE, sent_at: now, wrong_tries: 0 })
     return ok([])
   })
 
@@ -117,8 +174,7 @@ function openidOf(req: FastifyRequest): string {
 export async function wechatStandInRoutes(app: FastifyInstance) {
   app.post('/__wechat/authorize', async (req) => {
     const db = req.server.demo.db
-    db.login.issued += 1
-    const code = `wx-auth-${db.login.issued}`
+    const code = secretToken()
     db.login.wechatCodes.set(code, openidOf(req))
     return { code }
   })

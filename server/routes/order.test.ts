@@ -171,6 +171,22 @@ describe('creating an order', () => {
     expect((await place(app, await orderForm(app, { coupon_id: 2 }))).body).toMatchObject({ code: 0, msg: '优惠券不可用' })
   })
 
+  it('counts the coupon as the user\'s again after a cancel gives it back, in the user info as in the list', async () => {
+    const app = await server(MORNING)
+    const counts = async () => ({
+      info: (await get<{ coupon_count: number }>(app, '/user/info', {}, asDemoUser)).body.data.coupon_count,
+      list: (await get<{ count: number }>(app, '/couponUser/lists', { is_used: '0' }, asDemoUser)).body.data.count,
+    })
+    expect(await counts()).toEqual({ info: 2, list: 2 })
+    const { body } = await place(app, await orderForm(app, { coupon_id: 2, travel_type: 3 }))
+    expect(await counts()).toEqual({ info: 1, list: 1 })
+    await post(app, '/order/cancelOrder', { order_id: body.data.order_id }, asDemoUser)
+    expect(await counts()).toEqual({ info: 2, list: 2 })
+    // A second cancel is refused and counts nothing twice.
+    await post(app, '/order/cancelOrder', { order_id: body.data.order_id }, asDemoUser)
+    expect(await counts()).toEqual({ info: 2, list: 2 })
+  })
+
   it.each([
     ['a total that differs from the one shown', { money: '1.00' }, '订单金额已变化，请刷新后重新下单'],
     ['no travel way where the city has some', { travel_type: '' }, '请选择交通方式'],

@@ -140,7 +140,10 @@ export default async function orderAfterRoutes(app: FastifyInstance) {
     if (!allows(db, order, 'cancel')) throw new ApiError('该订单当前不能取消')
     // The coupon the order used up is the user's again.
     const coupon = order.coupon_id ? db.coupons.find((c) => c.id === order.coupon_id && c.user_id === user.id) : undefined
-    if (coupon) coupon.is_used = 0
+    if (coupon?.is_used) {
+      coupon.is_used = 0
+      user.coupon_count += 1
+    }
     if (order.pay_status !== 1) {
       order.cancel_status = CancelStatus.applied
       return ok([], '取消成功')

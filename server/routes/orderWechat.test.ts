@@ -98,7 +98,7 @@ describe('buying through the WeChat app', () => {
     const app = await server()
     const { order_id } = (await createOrder(app, 5)).data
     const paying = await payOrder(app, order_id, 2)
-    expect(paying.data.config?.orderInfo).toMatchObject({ prepayid: expect.stringMatching(/^PT\d{8}$/), package: 'Sign=WXPay' })
+    expect(paying.data.config?.orderInfo).toMatchObject({ prepayid: expect.stringMatching(/^PT[0-9A-F]{24}$/), package: 'Sign=WXPay' })
     expect((await unlockOf(app, 5)).data.has_buy).toBe(0)
     expect(await wechatApp(app, paying.data.config?.orderInfo)).toMatchObject({ code: 1, data: { result: 'success' } })
     expect((await unlockOf(app, 5)).data).toMatchObject({ has_buy: 1, wechat_info: 'qiqi0527' })

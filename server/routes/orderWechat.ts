@@ -5,14 +5,14 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../envelope'
 import { requireUser } from '../auth'
-import { fieldsOf, optionalId, requiredId, paginate } from '../input'
+import { fieldsOf, optionalId, requiredId, paginate, text } from '../input'
 import type { DemoDb } from '../db'
 import { PayWayCode } from '../domain/orders'
 import { workerAvatar } from '../seed/workers'
 import { WECHAT_ORDER_FROM, type WechatData, type WechatOrder } from '../seed/wechat'
 import { chinaText } from '../time'
 import { dbOf, nowOf } from '../state'
-import { PAY_WAY_NAMES, settleOrder } from './pay'
+import { openTrade, PAY_WAY_NAMES, settleOrder } from './pay'
 import { fen, yuan } from '../domain/money'
 
 const NO_WORKER = '达人不存在'
@@ -129,7 +129,7 @@ export default async function orderWechatRoutes(app: FastifyInstance) {
     const order = db.wechat.orders.find((o) => o.id === id && o.user_id === user.id)
     if (!order) throw new ApiError(NO_ORDER)
     if (order.pay_status === 1) throw new ApiError('订单已支付，请勿重复支付')
-    const payWay = Number(fields.pay_way)
+    const payWay = Number(text(fields.pay_way))
 
     if (payWay === PayWayCode.balance) {
       const left = fen(user.user_money) - fen(order.order_amount)
@@ -140,9 +140,8 @@ export default async function orderWechatRoutes(app: FastifyInstance) {
     }
     if (payWay !== PayWayCode.wechat) throw new ApiError('请选择支付方式')
 
-    const tradeNo = `PT${String(db.payTrades.length + 1).padStart(8, '0')}`
-    db.payTrades.push({ trade_no: tradeNo, from: WECHAT_ORDER_FROM, order_id: order.id, user_id: user.id, pay_way: payWay, redirect: '', state: 'open', referer: null })
-    return ok({ pay_way: payWay, config: wechatAppConfig(tradeNo, nowOf(req)) })
+    const trade = openTrade(db, { from: WECHAT_ORDER_FROM, order_id: order.id, user_id: user.id, pay_way: payWay, redirect: '', amount: order.order_amount })
+    return ok({ pay_way: payWay, config: wechatAppConfig(trade.trade_no, nowOf(req)) })
   })
 
   app.get('/OrderWechat/history', async (req) => {

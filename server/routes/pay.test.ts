@@ -93,7 +93,7 @@ describe('prepay', () => {
     const { body } = await prepay(app, { pay_way: 2 })
     expect(body.data).toMatchObject({
       is_huifu: false,
-      config: { orderInfo: { appid: expect.any(String), partnerid: expect.any(Number), prepayid: 'PT00000001', package: 'Sign=WXPay', sign: expect.anything() } },
+      config: { orderInfo: { appid: expect.any(String), partnerid: expect.any(Number), prepayid: expect.stringMatching(/^PT[0-9A-F]{24}$/), package: 'Sign=WXPay', sign: expect.anything() } },
     })
     expect((await payStatus(app)).data.pay_status).toBe(0)
   })
@@ -101,10 +101,12 @@ describe('prepay', () => {
   it('sends Alipay to the H5 pay page, or to the Alipay app when scripted so', async () => {
     const app = await server()
     const h5 = await prepay(app, { pay_way: 3 })
-    expect(h5.body.data).toMatchObject({ is_huifu: true, config: expect.stringMatching(/^http:\/\/[^/]+\/__pay\/h5\?trade_no=PT00000001$/) })
+    expect(h5.body.data).toMatchObject({ is_huifu: true, config: expect.stringMatching(/^http:\/\/[^/]+\/__pay\/h5\?trade_no=PT[0-9A-F]{24}$/) })
+    const tradeNo = new URL(h5.body.data.config as string).searchParams.get('trade_no')
     await demoPay(app, { h5: { alipay: false } })
     const inApp = await prepay(app, { pay_way: 3 })
-    expect(inApp.body.data).toMatchObject({ is_huifu: false, config: expect.stringContaining('out_trade_no=PT00000002') })
+    // The order's Alipay trade is still open: the second request hands out the same one.
+    expect(inApp.body.data).toMatchObject({ is_huifu: false, config: expect.stringContaining(`out_trade_no=${tradeNo}`) })
   })
 })
 
@@ -170,6 +172,19 @@ describe('H5 pay page stand-in', () => {
       const { app, code, later } = await payWithCode()
       later(5 * 60_000)
       expect((await signIn(app, code)).body.code).toBe(-1)
+    })
+
+    it('comes once per trade: the page of the paid trade, opened again, and a second confirm sign nobody in', async () => {
+      const app = await server()
+      const { config } = (await prepay(app, { pay_way: 3, redirect: PAY_WAIT })).body.data
+      const first = await h5(app, config, 'confirm')
+      expect(new URL(String(first.done.headers.location), 'http://x').searchParams.get('secret_code')).toMatch(/^[0-9a-f]{32}$/)
+      const again = await h5(app, config, 'confirm')
+      expect(again.page.body).toContain('该支付单已支付')
+      const link = /<a href="([^"]+)">返回应用/.exec(again.page.body)![1].replace(/&#38;/g, '&')
+      const later = new URL(String(again.done.headers.location), 'http://x')
+      expect(later.pathname).toBe('/h5/packages/pages/payWait/index')
+      for (const url of [new URL(link, 'http://x'), later]) expect(url.searchParams.has('secret_code')).toBe(false)
     })
 
     it('is a fresh code per payment, never the payer\'s own login token', async () => {

@@ -1,11 +1,13 @@
 /** "/pay/…": pay-way lists, the prepay request and the pay state of an order. */
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, ok } from '../envelope'
 import { requireUser } from '../auth'
 import { fieldsOf, requiredId, text } from '../input'
 import type { DemoDb, DemoUser, PayTrade } from '../db'
 import { fen, yuan } from '../domain/money'
-import { assertPayable, ORDER_MISSING, OrderStatus, PayWayCode, type ServiceOrder } from '../domain/orders'
+import { assertPayable, CancelStatus, ORDER_MISSING, OrderStatus, PayWayCode, type ServiceOrder } from '../domain/orders'
+import { WECHAT_ORDER_FROM } from '../seed/wechat'
 import { chinaText } from '../time'
 import { dbOf, nowOf } from '../state'
 
@@ -56,11 +58,37 @@ export function settleOrder(from: string, order: PayableOrder, payWay: number, n
   sources[from]?.settled?.(order)
 }
 
-/** Settles the order of a trade a provider reported paid. */
+/** The order a trade pays, of any source that opens trades. */
+function tradeOrder(db: DemoDb, trade: PayTrade): PayableOrder | undefined {
+  const orders = trade.from === WECHAT_ORDER_FROM ? db.wechat.orders : sources[trade.from]?.orders(db)
+  return orders?.find((o) => o.id === trade.order_id)
+}
+
+/** Puts money back on a user's balance, with the record the wallet lists. */
+export function refundToBalance(db: DemoDb, userId: number, amount: string, remark: string, now: number): void {
+  const user = db.users.find((u) => u.id === userId)
+  if (!user) return
+  user.user_money = yuan(fen(user.user_money) + fen(amount))
+  const id = Math.max(0, ...db.balanceLog.map((r) => r.id)) + 1
+  db.balanceLog.push({ id, user_id: userId, action: 1, amount: yuan(fen(amount)), type_desc: '退款', remark, create_time: chinaText(now) })
+}
+
+/**
+ * Settles the order of a trade a provider reported paid. An order that is no longer to be paid
+ * (cancelled, or already paid another way or through another trade) keeps its one payment: the
+ * provider's money goes back to the payer's balance.
+ */
 export function settleTrade(db: DemoDb, trade: PayTrade, now: number): void {
+  const order = tradeOrder(db, trade)
+  const cancelled = order !== undefined && 'cancel_status' in order && order.cancel_status !== CancelStatus.none
+  if (!order || order.pay_status === 1 || cancelled) {
+    trade.state = 'refunded'
+    const why = !order || cancelled ? '已取消' : '已支付'
+    refundToBalance(db, trade.user_id, trade.amount, `订单${order?.order_sn ?? trade.order_id}${why}，本次付款退回余额`, now)
+    return
+  }
   trade.state = 'paid'
-  const order = sources[trade.from]?.orders(db).find((o) => o.id === trade.order_id)
-  if (order) settleOrder(trade.from, order, trade.pay_way, now)
+  settleOrder(trade.from, order, trade.pay_way, now)
 }
 
 function payWayRows(user: DemoUser) {
@@ -81,8 +109,20 @@ function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
 }
 
-function openTrade(db: DemoDb, fields: Omit<PayTrade, 'trade_no' | 'state' | 'referer'>): PayTrade {
-  const trade: PayTrade = { trade_no: `PT${String(db.payTrades.length + 1).padStart(8, '0')}`, state: 'open', referer: null, ...fields }
+/**
+ * The open trade of an order and pay way: a second pay request hands out the same one (with the
+ * newer return page), so one order never has two payments under way through one provider.
+ * Trade numbers are random: the pay pages take them as their only key.
+ */
+export function openTrade(db: DemoDb, fields: Omit<PayTrade, 'trade_no' | 'state' | 'referer'>): PayTrade {
+  const open = db.payTrades.find(
+    (t) => t.state === 'open' && t.from === fields.from && t.order_id === fields.order_id && t.user_id === fields.user_id && t.pay_way === fields.pay_way,
+  )
+  if (open) {
+    Object.assign(open, { redirect: fields.redirect, amount: fields.amount })
+    return open
+  }
+  const trade: PayTrade = { trade_no: `PT${randomBytes(12).toString('hex').toUpperCase()}`, state: 'open', referer: null, ...fields }
   db.payTrades.push(trade)
   return trade
 }
@@ -136,7 +176,7 @@ export default async function payRoutes(app: FastifyInstance) {
       return ok({ pay_way: payWay, config: '', is_huifu: false })
     }
 
-    const trade = openTrade(db, { from, order_id: order.id, user_id: user.id, pay_way: payWay, redirect: text(fields.redirect) })
+    const trade = openTrade(db, { from, order_id: order.id, user_id: user.id, pay_way: payWay, redirect: text(fields.redirect), amount: order.order_amount })
     const h5 = payWay === PayWayCode.wechat ? db.payScript.h5.wechat : db.payScript.h5.alipay
     if (h5) {
       return ok({ pay_way: payWay, config: `${originOf(req)}/__pay/h5?trade_no=${trade.trade_no}`, is_huifu: true })

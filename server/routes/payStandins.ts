@@ -30,23 +30,28 @@ function appReturn(value: string): string | null {
 
 /**
  * Where the real server sends the payer after the H5 page: the return page the app named, the
- * pay-wait page with the order, its source and a one-off login code of the payer.
+ * pay-wait page with the order, its source and a one-off login code of the payer. Only the
+ * first return from a trade's form carries a code; the page of a finished trade, opened again
+ * by anyone holding its address, signs nobody in.
  */
-function serverReturn(db: DemoDb, trade: PayTrade, now: number): string {
+function serverReturn(db: DemoDb, trade: PayTrade, now: number, withCode: boolean): string {
   const [path, query = ''] = trade.redirect.split('?')
   if (!/^\/[\w/]+$/.test(path) || path.includes('//')) return '/h5/'
   const params = new URLSearchParams(query)
   if (path.replace(/^\/+/, '') === PAY_WAIT_PAGE) {
     params.set('id', String(trade.order_id))
     params.set('from', trade.from)
-    params.set('secret_code', issuePayCode(db, trade.user_id, now))
+    if (withCode && !trade.pay_code_issued) {
+      trade.pay_code_issued = true
+      params.set('secret_code', issuePayCode(db, trade.user_id, trade.trade_no, now))
+    }
   }
   const qs = params.toString()
   return `/h5${path}${qs ? `?${qs}` : ''}`
 }
 
-function returnTarget(db: DemoDb, trade: PayTrade, returnUrl: string, now: number): string {
-  return appReturn(returnUrl) ?? serverReturn(db, trade, now)
+function returnTarget(db: DemoDb, trade: PayTrade, returnUrl: string, now: number, withCode = false): string {
+  return appReturn(returnUrl) ?? serverReturn(db, trade, now, withCode)
 }
 
 function payPage(db: DemoDb, trade: PayTrade, returnUrl: string, now: number): string {
@@ -118,11 +123,12 @@ export default async function payStandinRoutes(app: FastifyInstance) {
       const db = dbOf(req)
       const trade = tradeOf(db, text(fields.trade_no))
       if (!trade) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>支付单不存在</p>')
-      if (trade.state === 'open') {
+      const open = trade.state === 'open'
+      if (open) {
         if (paid) settleTrade(db, trade, nowOf(req))
         else trade.state = 'closed'
       }
-      return reply.redirect(returnTarget(db, trade, text(fields.return_url), nowOf(req)), 303)
+      return reply.redirect(returnTarget(db, trade, text(fields.return_url), nowOf(req), open), 303)
     })
   }
 

@@ -58,6 +58,26 @@ describe('uploads', () => {
     expect(await upload(await app(), '/upload/image', big)).toMatchObject({ code: 0, msg: '图片大小不能超过5M' })
   })
 
+  it.each([
+    ['/upload/image', PNG, 5, '图片大小不能超过5M'],
+    ['/upload/video', MP4, 50, '视频大小不能超过50M'],
+  ])('%s over a real connection takes a file of exactly the limit and refuses one byte more, storing nothing cut off', async (path, head, mb, msg) => {
+    const a = await app()
+    await a.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = a.server.address() as { port: number }
+    const send = async (size: number) => {
+      const form = new FormData()
+      form.append('file', new Blob([Buffer.concat([head, Buffer.alloc(size - head.length)])]), 'x.bin')
+      const res = await fetch(`http://127.0.0.1:${port}/api${path}`, { method: 'POST', body: form, headers: { token: asDemoUser.token! } })
+      return res.json()
+    }
+    const limit = mb * 1024 * 1024
+    expect(await send(limit + 1)).toEqual({ code: 0, data: [], msg, show: 0 })
+    const exact = await send(limit)
+    expect(exact.code).toBe(1)
+    expect((await a.inject({ method: 'GET', url: exact.data.uri })).rawPayload.length).toBe(limit)
+  }, 30_000)
+
   it('refuses a form without the file field, a body that is not a form, and a caller without log-in', async () => {
     const a = await app()
     expect(await upload(a, '/upload/image', PNG, { field: 'picture' })).toMatchObject({ code: 0, msg: '请选择要上传的文件' })

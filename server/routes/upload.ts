@@ -77,9 +77,12 @@ async function readFile(req: FastifyRequest, rule: KindRule): Promise<Buffer> {
   if (!req.isMultipart()) throw new ApiError('请选择要上传的文件')
   let data: Buffer
   try {
-    const part = await req.file({ limits: { fileSize: rule.maxBytes, files: 1 } })
+    // One byte over the limit is read, so a file just above it shows as too large: the parser
+    // can end a file at its limit without reporting it, which would store it cut off.
+    const part = await req.file({ limits: { fileSize: rule.maxBytes + 1, files: 1 } })
     if (!part || part.fieldname !== 'file') throw new ApiError('请选择要上传的文件')
     data = await part.toBuffer()
+    if (part.file.truncated || data.length > rule.maxBytes) throw new ApiError(rule.tooLarge)
   } catch (error) {
     if (error instanceof ApiError) throw error
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(rule.tooLarge)

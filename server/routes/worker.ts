@@ -45,16 +45,17 @@ function choice(value: unknown, allowed: readonly number[]): number | null {
 }
 
 function positiveInt(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  if (value === undefined || value === null || value === '') return fallback
-  const n = Number(value)
+  const raw = text(value)
+  if (raw === '') return fallback
+  const n = Number(raw)
   if (!Number.isInteger(n) || n < 1 || n > max) throw new ApiError(BAD_PARAMS)
   return n
 }
 
 /** The position distances are measured from; 0 or empty means none was found. */
 function positionOf(fields: Fields): Position | null {
-  const lat = Number(fields.latitude_current)
-  const lng = Number(fields.longitude_current)
+  const lat = Number(text(fields.latitude_current))
+  const lng = Number(text(fields.longitude_current))
   if (!lat || !lng || !Number.isFinite(lat) || !Number.isFinite(lng)) return null
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180) throw new ApiError(BAD_PARAMS)
   return { lat, lng }

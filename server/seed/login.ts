@@ -23,17 +23,26 @@ export interface PolicyText {
   content: string
 }
 
+/** An SMS code sent: spent by its log-in, by too many wrong tries, or by age. */
+export interface SentCode {
+  code: string
+  sent_at: number
+  wrong_tries: number
+}
+
 export interface LoginData {
   /** user id → password */
   passwords: Map<number, string>
-  /** `${scene}:${mobile}` → the code sent, spent by a log-in */
-  smsSent: Map<string, string>
+  /** `${scene}:${mobile}` → the code sent */
+  smsSent: Map<string, SentCode>
+  /** mobile → when its last code was sent, whatever the scene */
+  smsLastSent: Map<string, number>
+  /** An account or a number → the times of its recent failed log-ins. */
+  failedLogins: Map<string, number[]>
   /** authorisation code handed out by the WeChat stand-in → WeChat account */
   wechatCodes: Map<string, string>
   /** WeChat account → user id */
   wechatUsers: Map<string, number>
-  /** Counter for the tokens and codes handed out. */
-  issued: number
   /** By agreement type. */
   policies: Record<string, PolicyText>
 }
@@ -45,9 +54,10 @@ export function createLoginSeed(): LoginData {
   return {
     passwords: new Map([[1, DEMO_PASSWORD]]),
     smsSent: new Map(),
+    smsLastSent: new Map(),
+    failedLogins: new Map(),
     wechatCodes: new Map(),
     wechatUsers: new Map(),
-    issued: 0,
     policies: {
       service: {
         title: '用户协议',

@@ -275,6 +275,7 @@ export function createOrderTables(now: number): OrderTables {
   return {
     orders: seeds.map(seedOrder),
     payTrades: [],
+    balanceLog: [],
     payScript: { wechat: 'success', alipay: 'success', h5: { wechat: false, alipay: true } },
   }
 }

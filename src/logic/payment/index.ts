@@ -5,7 +5,7 @@ export * from './constants'
 export { PaymentGateway, type PayWayModule } from './gateway'
 export { AlipayPayModule, WechatPayModule } from './modules'
 export { openPayWebview, h5SiteUrl, removePayStatusFlag, PAY_PAGE_FAILED } from './webview'
-export { pollPayStatus, type PayStatusCheck } from './payStatus'
+export { paidAfterAll, pollPayStatus, type PayStatusCheck } from './payStatus'
 export { defaultPayWay, loadPayWays } from './payWays'
 
 PaymentGateway.inject('WECHAT', new WechatPayModule())

@@ -115,3 +115,16 @@ export function pollPayStatus(check: PayStatusCheck): RunningPayCheck | null {
     done,
   }
 }
+
+/**
+ * A pay request's answer was lost or came too late: asks once whether the server took the payment
+ * anyway. A failed ask counts as unpaid; the order is then still the one to pay.
+ */
+export async function paidAfterAll(type: PayStatusType, orderId: number | string): Promise<boolean> {
+  try {
+    return isPaid(await queryPaymentStatus({ type, order_id: orderId }))
+  } catch (e) {
+    console.log('paymentStatus', e)
+    return false
+  }
+}

@@ -65,6 +65,21 @@ afterEach(() => {
 })
 
 describe('social home, first start', () => {
+  it.each([
+    ['a first start asks for the working city', {}, () => sent('/index/getWorkingCitys')],
+    ['a start with a kept city asks for its activities', { [STORAGE.addressData]: SHENZHEN }, firstPages],
+  ])('%s as it loads, before its list has arrived, and only once', async (_start, storage, firstAsked) => {
+    app = await mountPage('/pages/index/index', { server: homeServer(), storage })
+    expect(firstAsked()).toHaveLength(1)
+    await vi.waitFor(async () => {
+      await app.flush()
+      expect(home().findAll('.active-card').length).toBeGreaterThanOrEqual(10)
+    })
+    expect(firstPages()).toHaveLength(1)
+    expect(firstPages()[0]).toMatchObject({ region_id: SHENZHEN.id })
+    expect(sent('/index/getWorkingCitys').length).toBeLessThanOrEqual(1)
+  })
+
   it('draws its frame before any answer, with the locating text in place of the city', async () => {
     const server = homeServer()
     server.fallback = () => new Promise(() => {})

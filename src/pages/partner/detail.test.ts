@@ -7,6 +7,7 @@ import { useAppStore } from '@/stores/app'
 import { useServiseStore } from '@/stores/servise'
 import { useThemeStore } from '@/stores/theme'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { LOAD_FAILURES } from '@/components/page-status/fixtures'
 
 const PAGE = '/pages/partner/detail'
 const THUMB = '?imageMogr2/thumbnail/!50p'
@@ -138,17 +139,18 @@ describe('companion detail: loading', () => {
     expect(findAll(a, 'gallery-thumb')).toHaveLength(3)
   })
 
-  it('keeps the empty header but shows the footer when the record fails; the posts still come', async () => {
-    const a = await openDetail({ record: () => fail('达人不存在') })
-    expect(find(a, 'nickname').text()).toBe('')
-    expect(find(a, 'gallery').exists()).toBe(false)
-    expect(find(a, 'block').exists()).toBe(true)
-    expect(find(a, 'book-now').exists()).toBe(true)
+  it('shows the failure, not an empty header, when the record fails; the posts come with the record on a retry', async () => {
+    let record: unknown = fail('达人不存在')
+    const a = await openDetail({ record: () => record })
+    expect(find(a, 'page-failed').text()).toContain('达人不存在')
+    expect(find(a, 'header-card').isVisible()).toBe(false)
+    // Nothing to book or contact without a record.
+    expect(find(a, 'book-now').exists()).toBe(false)
+    record = ok(worker())
+    await tap(a, 'page-retry')
     await showTab(a, '动态')
     expect(findAll(a, 'post')).toHaveLength(2)
-    // Nothing to book or contact without a record.
-    await tap(a, 'book-now')
-    expect(find(a, 'booking-sheet').exists()).toBe(false)
+    expect(find(a, 'book-now').exists()).toBe(true)
   })
 
   it('asks for the next page of posts at the end of the list, and loads the record with it too', async () => {
@@ -368,7 +370,7 @@ describe('companion detail: block, contact, share', () => {
       href: 'https://h5.example.com/h5/pages/partner/detail?id=3&status=3&from=app&iu=',
     })
 
-    const empty = await openDetail({ record: () => fail('x'), query: { id: '9' } })
+    const empty = await openDetail({ record: () => new Promise(() => undefined), query: { id: '9' } })
     await tap(empty, 'share')
     await empty.top().findAll('.van-grid-item').at(0)!.trigger('click')
     await settle(empty)
@@ -483,5 +485,34 @@ describe('companion detail: booking', () => {
     await tap(a, 'book-now')
     expect(a.topPath()).toBe('pages/partner/detail')
     expect(find(a, 'booking-sheet').exists() && find(a, 'booking-sheet').isVisible()).toBe(false)
+  })
+})
+
+describe('companion detail: a failed load', () => {
+  it.each(LOAD_FAILURES)('after %s shows the failure with a retry, which loads the companion', async (_case, failure, said) => {
+    let answer: unknown = failure
+    const a = await openDetail({ record: () => answer })
+    expect(find(a, 'page-failed').text()).toContain(said)
+    expect(find(a, 'header-card').isVisible()).toBe(false)
+    expect(find(a, 'footer').exists()).toBe(false)
+    answer = ok(worker())
+    const asked = infoRequests(a).length
+    await tap(a, 'page-retry')
+    expect(infoRequests(a).length).toBeGreaterThan(asked)
+    expect(find(a, 'page-failed').exists()).toBe(false)
+    expect(find(a, 'status-pill').exists()).toBe(true)
+    expect(find(a, 'footer').exists()).toBe(true)
+  })
+
+  it('keeps the companion shown when a later load fails', async () => {
+    let answer: unknown = ok(worker())
+    const a = await openDetail({ record: () => answer })
+    answer = { fail: 'request:fail' }
+    const asked = infoRequests(a).length
+    // A follow loads the companion again.
+    await tap(a, 'follow')
+    expect(infoRequests(a).length).toBeGreaterThan(asked)
+    expect(find(a, 'page-failed').exists()).toBe(false)
+    expect(find(a, 'status-pill').exists()).toBe(true)
   })
 })

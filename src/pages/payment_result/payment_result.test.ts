@@ -3,6 +3,7 @@ import { mountPage } from '@/test/mountPage'
 import { fail, FakeServer, ok } from '@/platform/memory'
 import { navigateTo, pageStack } from '@/app/router'
 import { loadPage } from '@/app/pageComponents'
+import { LOAD_FAILURES } from '@/components/page-status/fixtures'
 
 const RESULT = 'pages/payment_result/payment_result'
 
@@ -73,5 +74,17 @@ describe('payment result page', () => {
     await button('返回首页').trigger('click')
     await app.flush()
     expect(pageStack().map((p) => p.path)).toEqual(['pages/index/index'])
+  })
+
+  it.each(LOAD_FAILURES)('after %s says what happened and loads again on "重新加载"', async (_case, failure, said) => {
+    let answer: unknown = failure
+    const app = await open({ id: '9', from: 'order' }, () => answer)
+    expect(app.top().find('[data-test="page-failed"]').text()).toContain(said)
+    expect(app.text()).not.toContain('订单编号')
+    answer = ok({ pay_status: 1, order: order() })
+    await app.top().find('[data-test="page-retry"]').trigger('click')
+    await app.flush()
+    expect(app.server.sent('/pay/getPayStatus')).toHaveLength(2)
+    expect(app.top().find('.pay-result__state').text()).toBe('支付成功')
   })
 })

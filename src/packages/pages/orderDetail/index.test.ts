@@ -11,6 +11,7 @@ import { useMapStore } from '@/stores/map'
 import { useThemeStore } from '@/stores/theme'
 import { payWayRow } from '@/components/payTypeModal/fixtures'
 import { serviceLine, serviceOrder } from '@/logic/order/fixtures'
+import { LOAD_FAILURES } from '@/components/page-status/fixtures'
 
 const DETAIL = 'packages/pages/orderDetail/index'
 /** The page under the detail, as the order list would be. */
@@ -28,14 +29,17 @@ interface Open {
   storage?: Record<string, unknown>
   brand?: string
   config?: Record<string, unknown>
+  /** Answers of the first loads, before the order is answered. */
+  failures?: unknown[]
 }
 
 /** The detail of order 7 opened over another page, with the system configuration's switches on. */
-async function open({ order = {}, paid = [], storage, brand = 'test', config = {} }: Open = {}) {
+async function open({ order = {}, paid = [], storage, brand = 'test', config = {}, failures = [] }: Open = {}) {
   const server = new FakeServer()
   const answer = typeof order === 'function' ? order : () => serviceOrder(order)
   const payAnswers = [...paid]
-  server.on('POST', '/order/getOrderDetail', () => ok(answer(server)))
+  const failing = [...failures]
+  server.on('POST', '/order/getOrderDetail', () => failing.shift() ?? ok(answer(server)))
   server.on('POST', '/order/paymentStatus', async () => {
     const next = await (payAnswers.shift() ?? 0)
     return next === 'fail' ? fail('查询失败') : ok({ pay_status: next })
@@ -271,6 +275,33 @@ describe('order detail: what it shows', () => {
     expect(app.page().find('[data-test="address"]').exists()).toBe(!hidden)
     expect(app.text('[data-test="order-info"]')!.includes('附加费')).toBe(hidden)
     expect(app.text('[data-test="order-info"]')!.includes('来回车费')).toBe(!hidden)
+  })
+})
+
+describe('order detail: a failed load', () => {
+  it.each([
+    ...LOAD_FAILURES,
+    ['no order in the answer', ok(null), '系统繁忙，请稍后再试'],
+  ])('after %s shows the failure with a retry, which loads the order', async (_case, failure, said) => {
+    const app = await open({ failures: [failure] })
+    expect(app.text('[data-test="page-failed"]')).toContain(said)
+    expect(app.toasts().filter((t) => t === said).length).toBeLessThanOrEqual(1)
+    expect(app.text('[data-test="address"]')).toBeNull()
+    await app.page().find('[data-test="page-retry"]').trigger('click')
+    await settle()
+    expect(app.loads()).toBe(2)
+    expect(app.text('[data-test="page-failed"]')).toBeNull()
+    expect(app.text('[data-test="address"]')).not.toBeNull()
+  })
+
+  it('keeps the order shown when a later load fails', async () => {
+    const app = await open({ order: {} })
+    app.server.on('POST', '/order/getOrderDetail', { fail: 'request:fail' })
+    topPage()!.ctx.emit('show')
+    await settle()
+    expect(app.loads()).toBe(2)
+    expect(app.text('[data-test="page-failed"]')).toBeNull()
+    expect(app.text('[data-test="address"]')).not.toBeNull()
   })
 })
 

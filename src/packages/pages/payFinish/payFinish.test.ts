@@ -7,6 +7,7 @@ import { flush, mountPage } from '@/test/mountPage'
 import { useMapStore } from '@/stores/map'
 import { serviceOrder } from '@/logic/order/fixtures'
 import type { ServiceOrder } from '@/api/order'
+import { LOAD_FAILURES } from '@/components/page-status/fixtures'
 
 const BELOW = 'packages/pages/payWait/index'
 const PAGE = 'packages/pages/payFinish/payFinish'
@@ -17,7 +18,7 @@ afterEach(() => vi.useRealTimers())
 const merchant = (id: number) => ({ id, merchant_name: `商家${id}`, score: '4.5', last_price: '60.00', distance: 350 * id, address: '福田区', business_status: 1 })
 
 interface Open {
-  order?: (call: number) => ReturnType<typeof ok> | ReturnType<typeof fail>
+  order?: (call: number) => unknown
   merchants?: (req: RecordedRequest) => unknown
   /** The position `mapStore` knows before the page opens. */
   known?: { lat: number; lng: number }
@@ -124,5 +125,18 @@ describe('pay-finish page', () => {
     expect(app.similar().map((r) => r.data.page_no)).toEqual([1, 1])
     expect(app.page().find('[data-test="paid-amount"]').text()).toBe('¥99.00')
     expect(app.page().findComponent({ name: 'van-pull-refresh' }).props('modelValue')).toBe(false)
+  })
+})
+
+describe('pay-finish page: a failed load', () => {
+  it.each(LOAD_FAILURES)('after %s shows the failure with a retry, which loads the order and its merchants', async (_case, failure, said) => {
+    const app = await open({ known: { lat: 22.54, lng: 114.05 }, order: (call) => (call === 1 ? failure : ok(serviceOrder({ pay_amount: '218.00' }))) })
+    expect(app.page().find('[data-test="page-failed"]').text()).toContain(said)
+    await app.page().find('[data-test="page-retry"]').trigger('click')
+    await flush(30)
+    expect(app.orderCalls()).toBe(2)
+    expect(app.page().find('[data-test="page-failed"]').exists()).toBe(false)
+    expect(app.page().find('[data-test="pay-finish-card"]').exists()).toBe(true)
+    expect(app.page().find('[data-test="merchants-title"]').text()).toBe('附近相似商家')
   })
 })

@@ -7,6 +7,7 @@ import { navigateBack, navigateTo, pageStack } from '@/app/router'
 import { flush, mountPage } from '@/test/mountPage'
 import { orderOnWire } from '@/logic/order/fixtures'
 import type { OrderOnWire, ServiceOrder } from '@/api/order'
+import { LOAD_FAILURES } from '@/components/page-status/fixtures'
 
 const BELOW = 'packages/pages/payWait/index'
 const PAGE = 'packages/pages/payFinish/payFinish_1'
@@ -21,13 +22,16 @@ interface Open {
   paid?: (number | 'fail')[]
   storage?: Record<string, unknown>
   cancel?: () => unknown
+  /** Answers of the first loads, before the orders are answered. */
+  failures?: unknown[]
 }
 
-async function open({ orders = [{}], paid = [], storage, cancel = () => ok([]) }: Open = {}) {
+async function open({ orders = [{}], paid = [], storage, cancel = () => ok([]), failures = [] }: Open = {}) {
   const server = new FakeServer()
   const left = [...orders]
   const statuses = [...paid]
-  server.on('POST', '/order/getOrderDetail', () => ok(orderOnWire(left.length > 1 ? left.shift() : left[0])))
+  const failing = [...failures]
+  server.on('POST', '/order/getOrderDetail', () => failing.shift() ?? ok(orderOnWire(left.length > 1 ? left.shift() : left[0])))
   server.on('POST', '/order/paymentStatus', () => {
     const next = statuses.shift() ?? 0
     return next === 'fail' ? fail('查询失败') : ok({ pay_status: next })
@@ -213,5 +217,18 @@ describe('pay-finish page of an order: the payment check after a web-view paymen
   it('runs no check on a show without the flag', async () => {
     const app = await open()
     expect(app.asks()).toHaveLength(0)
+  })
+})
+
+describe('pay-finish page of an order: a failed load', () => {
+  it.each(LOAD_FAILURES)('after %s shows the failure with a retry, which loads the order', async (_case, failure, said) => {
+    const app = await open({ orders: [{ worker_status: 2 }], failures: [failure] })
+    expect(app.text('page-failed')).toContain(said)
+    expect(app.page().find('[data-test="order-card"]').exists()).toBe(false)
+    await app.page().find('[data-test="page-retry"]').trigger('click')
+    await flush(30)
+    expect(app.loads()).toBe(2)
+    expect(app.page().find('[data-test="page-failed"]').exists()).toBe(false)
+    expect(app.text('order-card')).toContain('您的订单')
   })
 })

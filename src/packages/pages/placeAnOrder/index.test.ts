@@ -534,6 +534,86 @@ describe('submitting', () => {
   })
 })
 
+describe('when a request fails', () => {
+  const HTML_500 = { status: 500, body: '<html><body>Internal Server Error</body></html>' }
+  const LOST = { fail: 'request:fail' }
+
+  it.each([
+    ['a transport failure', LOST, '系统繁忙，请稍后再试'],
+    ['an HTML 500', HTML_500, '请求失败，请稍后再试'],
+    ['an HTML 502', { status: 502, body: '<html>Bad Gateway</html>' }, '请求失败，请稍后再试'],
+  ])('creating the order after %s: says so once, keeps the form, and the next tap sends again', async (_case, failure, said) => {
+    const t = await open({ configure: (s) => s.on('POST', '/order/createOrder', failure) })
+    await t.agree()
+    await t.page().find('textarea').setValue('请准时')
+    await t.pay()
+    expect(t.toasts().filter((title) => title === said)).toHaveLength(1)
+    if (typeof failure === 'object' && 'fail' in failure) expect(t.platform.loadingShown).toBeNull()
+    expect(t.topPath()).toBe(PAGE.slice(1))
+    expect(t.page().find('textarea').element.value).toBe('请准时')
+    expect(useServiseStore().userServiceCar).not.toBeNull()
+    t.server.on('POST', '/order/createOrder', ok({ order_id: 55, from: 'order' }))
+    await t.pay()
+    expect(t.server.sent('/order/createOrder')).toHaveLength(2)
+    expect(t.topPath()).toBe('pages/payment_result/payment_result')
+  })
+
+  it.each([
+    ['refused', fail('支付通道繁忙'), ok({ pay_status: 0 }), '支付通道繁忙'],
+    ['lost, the order unpaid', LOST, ok({ pay_status: 0 }), '系统繁忙，请稍后再试'],
+    ['lost, the order\'s state not known', LOST, LOST, '系统繁忙，请稍后再试'],
+  ])('with the pay request %s: says so once, stays, and the retry pays the same order', async (_case, payAnswer, state, said) => {
+    const t = await open({ configure: (s) => s.on('POST', '/pay/prepay', payAnswer).on('POST', '/order/paymentStatus', state) })
+    await t.agree()
+    await t.pay()
+    expect(t.toasts()).toEqual([said])
+    // A refusal's toast took the indicator's place; a lost answer hides it.
+    if (payAnswer === LOST) expect(t.platform.loadingShown).toBeNull()
+    expect(t.server.sent('/order/paymentStatus').map((r) => r.data)).toEqual([{ type: 1, order_id: 55 }])
+    expect(t.topPath()).toBe(PAGE.slice(1))
+    t.server.on('POST', '/pay/prepay', ok({ pay_way: 1, config: '', is_huifu: false }))
+    await t.pay()
+    expect(t.server.sent('/order/createOrder')).toHaveLength(1)
+    expect(t.server.sent('/pay/prepay').map((r) => r.data.order_id)).toEqual([55, 55])
+    expect(t.topPath()).toBe('pages/payment_result/payment_result')
+  })
+
+  it.each([
+    ['lost', LOST],
+    ['refused as paid (a request the browser sent again)', fail('订单已支付')],
+  ])('asks how the order stands when the pay answer is %s, and shows the result once it was paid', async (_case, answer) => {
+    const t = await open({ configure: (s) => s.on('POST', '/pay/prepay', answer).on('POST', '/order/paymentStatus', ok({ pay_status: 1 })) })
+    await t.agree()
+    await t.pay()
+    expect(t.server.sent('/order/paymentStatus').map((r) => r.data)).toEqual([{ type: 1, order_id: 55 }])
+    expect(t.platform.loadingShown).toBeNull()
+    expect(t.topPath()).toBe('pages/payment_result/payment_result')
+    expect(t.platform.storageData.has(STORAGE.placeOrderId)).toBe(false)
+  })
+
+  it.each([
+    ['the companion', '/worker/workerInfo'],
+    ['the times', '/worker/getWorkerTimeFilter'],
+  ])('shows the failure with a retry when %s cannot be loaded, then the form', async (_case, path) => {
+    const t = await open({ configure: (s) => s.on('POST', path, fail('系统维护中')) })
+    expect(t.text('page-failed')).toContain('系统维护中')
+    expect(t.exists('pay')).toBe(false)
+    t.server.on('POST', '/worker/workerInfo', ok({ id: 1, nickname: '小鹿' })).on('POST', '/worker/getWorkerTimeFilter', ok(DAYS))
+    await t.tap('page-retry')
+    await flush(40)
+    expect(t.exists('page-failed')).toBe(false)
+    expect(t.text('time-row')).toContain('2027-01-02 11:00')
+    expect(t.text('address-row')).toContain('小欧 13800138000')
+  })
+
+  it('without a default address still offers the form', async () => {
+    const t = await open({ configure: (s) => s.on('POST', '/user/address_default', LOST) })
+    expect(t.exists('page-failed')).toBe(false)
+    expect(t.text('time-row')).toContain('2027-01-02 11:00')
+    expect(t.text('address-row')).toContain('请选择您的地址')
+  })
+})
+
 describe('after a web-view payment', () => {
   async function payByAlipay(paidAt: number | null) {
     const t = await open()
