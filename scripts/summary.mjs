@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Closing line of a CI run: adds up what `npm test` reported.
 //   node scripts/summary.mjs <exit status of npm test>
-// `npm test` runs type check, unit tests, browser tests and budgets in order and
+// `npm test` runs type check, unit tests, browser tests, budgets and the probe in order and
 // stops at the first failure: the first step without a report failed without
 // writing one, the steps after it did not run.
 import { existsSync, readFileSync } from 'node:fs'
@@ -36,6 +36,8 @@ const steps = [
   { name: 'server tests (UTC)', counts: vitestCounts(read('server-utc.json')) },
   { name: 'browser tests', counts: vitestCounts(read('e2e.json')) },
   { name: 'budgets', counts: check(read('bench.json')?.passed ?? null) },
+  // The demo server under bad input, abuse, faults and load (the fast cut).
+  { name: 'reliability probe', counts: check(read('probe.json')?.passed ?? null) },
 ]
 
 const status = Number(process.argv[2] ?? 0)

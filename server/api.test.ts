@@ -286,6 +286,10 @@ describe('fields of the wrong type', () => {
     ['/user/address_save', { name: ['小欧'], mobile: '13800138000', address: '深圳', latitude: 22.5, longitude: 114 }],
     ['/pay/prepay', { order_id: 1, from: 'order', pay_way: true }],
     ['/sms/sendCode', { scene: 'YZMDL', mobile: { toString: '13800138000' } }],
+    ['/worker/workerList', { gender: { toString: 'x' } }],
+    ['/worker/workerList', { sort_type: { toString: 'x' } }],
+    ['/worker/workerList', { gender: true }],
+    ['/user/collection', { worker_id: 1, type: { toString: 'x' } }],
   ])('%s refuses %j with "参数错误" and changes nothing', async (path, fields) => {
     const app = await server()
     const before = structuredClone({ users: app.demo.db.users, orders: app.demo.db.orders, addresses: app.demo.db.address.addresses })

@@ -39,6 +39,8 @@ interface Position {
 /** 0, empty or missing: all; otherwise one of `allowed` (numbers or their texts). */
 function choice(value: unknown, allowed: readonly number[]): number | null {
   if (value === undefined || value === null || value === '' || value === 0 || value === '0') return null
+  // Only numbers, or numbers sent as text: `true` or an object is not a choice.
+  if (typeof value !== 'number' && typeof value !== 'string') throw new ApiError(BAD_PARAMS)
   const n = Number(typeof value === 'string' ? value.trim() : value)
   if (!allowed.includes(n)) throw new ApiError(BAD_PARAMS)
   return n
