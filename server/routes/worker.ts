@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { headerToken, requireUser, userForToken } from '../auth'
-import { fieldsOf, optionalId, requiredId, text, type Fields } from '../input'
+import { fieldsOf, optionalId, pageField, requiredId, text, type Fields } from '../input'
 import type { DemoDb, ServiceItem } from '../db'
 import {
   DEMO_YEAR,
@@ -38,19 +38,11 @@ interface Position {
 
 /** 0, empty or missing: all; otherwise one of `allowed` (numbers or their texts). */
 function choice(value: unknown, allowed: readonly number[]): number | null {
-  if (value === undefined || value === null || value === '' || value === 0 || value === '0') return null
-  // Only numbers, or numbers sent as text: `true` or an object is not a choice.
-  if (typeof value !== 'number' && typeof value !== 'string') throw new ApiError(BAD_PARAMS)
-  const n = Number(typeof value === 'string' ? value.trim() : value)
-  if (!allowed.includes(n)) throw new ApiError(BAD_PARAMS)
-  return n
-}
-
-function positiveInt(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  // `text` refuses objects and booleans: only numbers, or numbers sent as text, are choices.
   const raw = text(value)
-  if (raw === '') return fallback
+  if (raw === '' || raw === '0') return null
   const n = Number(raw)
-  if (!Number.isInteger(n) || n < 1 || n > max) throw new ApiError(BAD_PARAMS)
+  if (!allowed.includes(n)) throw new ApiError(BAD_PARAMS)
   return n
 }
 
@@ -195,8 +187,8 @@ export default async function workerRoutes(app: FastifyInstance) {
     const fields = fieldsOf(req)
     const db = dbOf(req)
     const viewer = viewerOf(req)
-    const page = positiveInt(fields.page, 1)
-    const size = positiveInt(fields.size, DEFAULT_SIZE, MAX_SIZE)
+    const page = pageField(fields.page, 1)
+    const size = pageField(fields.size, DEFAULT_SIZE, MAX_SIZE)
     const from = positionOf(fields)
     const regionId = optionalId(fields.region_id)
     const serviceId = optionalId(fields.service_id)
@@ -297,8 +289,8 @@ export default async function workerRoutes(app: FastifyInstance) {
     const fields = fieldsOf(req)
     const db = dbOf(req)
     const worker = findWorker(db, fields.worker_id)
-    const page = positiveInt(fields.page, 1)
-    const size = positiveInt(fields.size, DEFAULT_SIZE, MAX_SIZE)
+    const page = pageField(fields.page, 1)
+    const size = pageField(fields.size, DEFAULT_SIZE, MAX_SIZE)
     const author = { id: worker.id, user_id: 0, avatar: workerAvatar(worker.id), nickname: worker.nickname }
     const posts = db.worker.posts.filter((p) => p.worker_id === worker.id)
     return ok(

@@ -30,3 +30,5 @@ export function useLoadFailure(hasContent: () => boolean) {
     clear: () => void (message.value = ''),
   }
 }
+
+export type LoadFailure = ReturnType<typeof useLoadFailure>
