@@ -46,6 +46,8 @@ const OBSERVE = `(() => {
   watch('paint', (e) => { if (e.name === 'first-contentful-paint') state.fcp = e.startTime })
   watch('largest-contentful-paint', (e) => { state.lcp = e.startTime })
   watch('layout-shift', (e) => { if (!e.hadRecentInput) state.shifts.push({ at: e.startTime, value: e.value }) })
+  state.busy = []
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) state.busy.push({ start: e.startTime, end: e.startTime + e.duration }) }).observe({ type: 'longtask', buffered: true })
   watch('element', (e) => { if (e.identifier === 'server-content' && !state.content) state.content = e.renderTime || e.loadTime || e.startTime })
   const seen = () => Array.from(document.querySelectorAll(${JSON.stringify(SERVER_CONTENT)})).find((el) => el.textContent.trim())
   const tag = () => {
@@ -72,6 +74,28 @@ const READ = `(() => {
     scriptsBefore: before.filter((e) => /\\.m?js(\\?|$)/.test(new URL(e.name).pathname)).length,
   }
 })()`
+
+// One launch's requests as the page saw them, for finding what still stands before the content.
+const TRACE = `(() => {
+  const s = window.__launch
+  const nav = performance.getEntriesByType('navigation')[0]
+  const rows = performance.getEntriesByType('resource').map((e) => ({
+    name: new URL(e.name).pathname.replace(/^\\/h5\\/assets\\//, ''),
+    start: e.startTime, sent: e.requestStart || e.startTime, end: e.responseEnd, bytes: e.transferSize,
+  }))
+  return { doc: nav ? nav.responseEnd : 0, domInteractive: nav ? nav.domInteractive : 0, fcp: s.fcp, lcp: s.lcp, content: s.content || s.contentFrame, rows, busy: s.busy }
+})()`
+
+export interface Trace {
+  doc: number
+  domInteractive: number
+  fcp: number
+  lcp: number
+  content: number
+  rows: { name: string; start: number; sent: number; end: number; bytes: number }[]
+  /** Long tasks of the main thread. */
+  busy: { start: number; end: number }[]
+}
 
 interface Observed {
   fcp: number
@@ -104,7 +128,9 @@ function cumulativeLayoutShift(shifts: { at: number; value: number }[]): number 
 const QUIET_MS = 1500
 const SETTLE_LIMIT_MS = 15_000
 
-async function launchIn(context: BrowserContext, url: string, expectContent: boolean): Promise<Launch> {
+async function launchIn(context: BrowserContext, url: string, expectContent: boolean): Promise<Launch>
+async function launchIn(context: BrowserContext, url: string, expectContent: boolean, trace: true): Promise<Trace>
+async function launchIn(context: BrowserContext, url: string, expectContent: boolean, trace = false): Promise<Launch | Trace> {
   const page = await context.newPage()
   try {
     const cdp = await context.newCDPSession(page)
@@ -140,6 +166,7 @@ async function launchIn(context: BrowserContext, url: string, expectContent: boo
       if (settled || Date.now() - started > SETTLE_LIMIT_MS) break
       await page.waitForTimeout(250)
     }
+    if (trace) return await page.evaluate<Trace>(TRACE)
     if (!observed.fcp) throw new Error(`${url} painted nothing within ${SETTLE_LIMIT_MS / 1000} s of loading`)
     if (expectContent && !observed.content) throw new Error(`${url} painted no server content within ${SETTLE_LIMIT_MS / 1000} s of loading`)
     const { fcp, lcp, shifts, content, requestsBefore, scriptsBefore } = observed
@@ -166,6 +193,17 @@ export async function measureAppLaunch(browser: Browser, url: string): Promise<A
     const cold = await launchIn(context, url, true)
     const warm = await launchIn(context, url, true)
     return { cold, warm }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The request timeline of one throttled launch, cold or (second in one context) warm. */
+export async function traceAppLaunch(browser: Browser, url: string, warm = false): Promise<Trace> {
+  const context = await browser.newContext(PHONE)
+  try {
+    if (warm) await launchIn(context, url, true)
+    return await launchIn(context, url, true, true)
   } finally {
     await context.close()
   }

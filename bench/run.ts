@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { launchChromium } from '../e2e/browser'
 import { repoRoot, startDemoServer, viteBuild, type DemoServer } from '../e2e/demo-server'
-import { measureAppLaunch, measureLaunch, THROTTLE, type AppLaunch, type Launch } from './launch'
+import { measureAppLaunch, measureLaunch, THROTTLE, traceAppLaunch, type AppLaunch, type Launch, type Trace } from './launch'
 import { measurePush } from './push'
 import { measureSizes, sum, type Sizes } from './sizes'
 import { probeEncoding, serveStatic, type StaticServer } from './static-server'
@@ -23,7 +23,10 @@ const LIMIT = {
   pushMs: 300,
 }
 // First server content (an activity card with its organiser), over the floor's first paint.
-// Reported, not yet enforced: the cold start still waits on the working city until the entry runs.
+// Reported, not yet enforced. The cold start's requests now all answer before the entry has
+// arrived, so it waits on the entry's 90 kB over the profile's 1.6 Mbit/s, its run and the list's
+// own chunk: 2.40x-2.50x over runs, no margin to fail a run on. The warm one (1.25x-1.60x) swings
+// with the machine's load.
 const AIM_CONTENT = { coldContentRatio: 2.5, warmContentRatio: 1.4 }
 // Where the first server content stood before the start-up was reworked (this bench, same profile).
 const WAS = { coldContentRatio: 4.4, warmContentRatio: 2.1 }
@@ -125,8 +128,8 @@ function launchRows(app: Launch[], floor: Launch[]): Row[] {
   ]
 }
 
-function printTable(title: string, rows: Row[]) {
-  const head: Row = { label: title, app: 'app', floor: 'floor', limit: 'limit' }
+function printTable(title: string, rows: Row[], columns = { app: 'app', floor: 'floor', limit: 'limit' }) {
+  const head: Row = { label: title, ...columns }
   const width = (key: keyof Omit<Row, 'ok'>) => Math.max(...[head, ...rows].map((row) => row[key].length))
   const line = (row: Row, mark: string) =>
     `  ${row.label.padEnd(width('label'))}  ${row.app.padStart(width('app'))}  ${row.floor.padStart(width('floor'))}  ${row.limit.padEnd(width('limit'))}  ${mark}`.trimEnd()
@@ -134,15 +137,79 @@ function printTable(title: string, rows: Row[]) {
   for (const row of rows) console.log(line(row, row.ok === undefined ? '' : row.ok ? 'ok' : 'OVER'))
 }
 
-async function launches(browser: Browser, appUrl: string, floorUrl: string) {
+async function launches(browser: Browser, appUrl: string, floorUrl: string, beforeUrl?: string) {
   const app: AppLaunch[] = []
   const floor: Launch[] = []
-  // Interleaved, so drift in the machine's load hits both alike.
+  const before: AppLaunch[] = []
+  // Interleaved, so drift in the machine's load hits all alike.
   for (let run = 0; run < RUNS; run++) {
     floor.push(await measureLaunch(browser, floorUrl))
     app.push(await measureAppLaunch(browser, appUrl))
+    if (beforeUrl) before.push(await measureAppLaunch(browser, beforeUrl))
   }
-  return { app, floor }
+  return { app, floor, before }
+}
+
+/**
+ * `BENCH_BEFORE=<dist of an earlier build>`: that build, served by a second demo server, is
+ * launched in the same runs, and its figures are printed beside this one's.
+ */
+async function serveBefore(): Promise<{ dist: string; url: string; stop(): Promise<void> } | undefined> {
+  const dist = process.env.BENCH_BEFORE
+  if (!dist) return undefined
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`BENCH_BEFORE: no index.html in ${dist}`)
+  const { buildServer } = await import('../server/app')
+  const server = await buildServer({ distDir: dist })
+  await server.listen({ host: '127.0.0.1', port: 0 })
+  const address = server.server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  const url = `http://127.0.0.1:${port}`
+  await fetch(`${url}/__demo/reset`, { method: 'POST' }).catch(() => undefined)
+  return { dist, url, stop: () => server.close() }
+}
+
+function beforeRows(before: AppLaunch[], beforeSizes: Sizes, app: AppLaunch[], appSizes: Sizes, floor: Launch[]): Row[] {
+  const floorFcp = median(floor.map((run) => run.fcp))
+  const floorLcp = median(floor.map((run) => run.lcp))
+  const pick = (runs: AppLaunch[], read: (run: AppLaunch) => number) => median(runs.map(read))
+  const x = (value: number) => `${value.toFixed(2)}x`
+  const row = (label: string, read: (runs: AppLaunch[], sizes: Sizes) => string): Row => ({ label, app: read(app, appSizes), floor: read(before, beforeSizes), limit: '' })
+  return [
+    row('JS / CSS at start (gzip)', (_runs, sizes) => `${kb(sum(sizes.startJs))} / ${kb(sum(sizes.startCss))}`),
+    row('script files at start', (_runs, sizes) => String(sizes.startJs.length)),
+    ...(['cold', 'warm'] as const).flatMap((start) => [
+      row(`first server content, ${start}`, (runs) => `${ms(pick(runs, (run) => run[start].content))} ${x(pick(runs, (run) => run[start].content) / floorFcp)}`),
+      row('  requests / script files before it', (runs) => `${pick(runs, (run) => run[start].requestsBefore)} / ${pick(runs, (run) => run[start].scriptsBefore)}`),
+    ]),
+    row('first contentful paint, cold', (runs) => x(pick(runs, (run) => run.cold.fcp) / floorFcp)),
+    row('largest contentful paint, cold', (runs) => x(pick(runs, (run) => run.cold.lcp) / floorLcp)),
+    row('cumulative layout shift (worst)', (runs) => Math.max(...runs.map((run) => run.cold.cls)).toFixed(3)),
+  ]
+}
+
+function printTrace(title: string, trace: Trace) {
+  console.log(`\n  ${title}: document ${ms(trace.doc)}, interactive ${ms(trace.domInteractive)}, FCP ${ms(trace.fcp)}, LCP ${ms(trace.lcp)}, server content ${ms(trace.content)}`)
+  for (const row of [...trace.rows].sort((a, b) => a.start - b.start)) {
+    const mark = row.end <= trace.content ? '' : '  (after content)'
+    console.log(`  ${ms(row.start).padStart(8)} ${ms(row.sent).padStart(8)} ${ms(row.end).padStart(8)}  ${kb(row.bytes).padStart(8)}  ${row.name}${mark}`)
+  }
+  console.log(`  main thread busy (long tasks): ${trace.busy.map((task) => `${ms(task.start)}-${ms(task.end)}`).join(', ') || 'none'}`)
+}
+
+/** `--timeline`: the requests of one cold and one warm launch (start, sent, answered), nothing measured. */
+async function timeline(): Promise<void> {
+  let demo: DemoServer | undefined
+  let browser: Browser | undefined
+  try {
+    demo = await startDemoServer()
+    await fetch(`${demo.url}/__demo/reset`, { method: 'POST' }).catch(() => undefined)
+    browser = await launchChromium()
+    printTrace('cold', await traceAppLaunch(browser, `${demo.url}${BASE}`))
+    printTrace('warm', await traceAppLaunch(browser, `${demo.url}${BASE}`, true))
+  } finally {
+    await browser?.close()
+    await demo?.stop()
+  }
 }
 
 async function main(): Promise<boolean> {
@@ -157,6 +224,7 @@ async function main(): Promise<boolean> {
   let demo: DemoServer | undefined
   let floorServer: StaticServer | undefined
   let browser: Browser | undefined
+  let before: Awaited<ReturnType<typeof serveBefore>>
   try {
     demo = await startDemoServer()
     await fetch(`${demo.url}/__demo/reset`, { method: 'POST' }).catch(() => undefined)
@@ -166,7 +234,8 @@ async function main(): Promise<boolean> {
     browser = await launchChromium()
 
     const started = Date.now()
-    const runs = await launches(browser, `${demo.url}${BASE}`, `${floorServer.url}${BASE}`)
+    before = await serveBefore()
+    const runs = await launches(browser, `${demo.url}${BASE}`, `${floorServer.url}${BASE}`, before && `${before.url}${BASE}`)
     const cold = runs.app.map((run) => run.cold)
     const rows = [...sizeRows(appSizes, floorSizes), fetchedRow(appSizes, cold)]
     console.log('')
@@ -182,6 +251,14 @@ async function main(): Promise<boolean> {
     for (let run = 0; run < RUNS; run++) pushes.push(await measurePush(browser, `${demo.url}${BASE}`))
     const push = median(pushes)
     const pushRows = [{ label: 'page push to content (unthrottled)', app: ms(push), floor: '', limit: `<= ${ms(LIMIT.pushMs)}`, ok: push <= LIMIT.pushMs }]
+    if (before) {
+      const beforePushes: number[] = []
+      for (let run = 0; run < RUNS; run++) beforePushes.push(await measurePush(browser, `${before.url}${BASE}`))
+      const beforeTable = beforeRows(runs.before, measureSizes(before.dist, BASE), runs.app, appSizes, runs.floor)
+      beforeTable.push({ label: 'page push to content (unthrottled)', app: ms(push), floor: ms(median(beforePushes)), limit: '' })
+      console.log('')
+      printTable(`this build beside ${before.dist}, same runs`, beforeTable, { app: 'now', floor: 'before', limit: '' })
+    }
     console.log('')
     printTable(`navigation, median of ${RUNS}`, pushRows)
     const over = [...rows, ...timing, ...pushRows].filter((row) => row.ok === false)
@@ -191,6 +268,7 @@ async function main(): Promise<boolean> {
     await browser?.close()
     await floorServer?.stop()
     await demo?.stop()
+    await before?.stop()
   }
 }
 
@@ -200,7 +278,14 @@ async function report(passed: boolean) {
   process.exitCode = passed ? 0 : 1
 }
 
-main().then(report, async (error: unknown) => {
-  console.error('bench failed:', error instanceof Error ? error.message : error)
-  await report(false)
-})
+// The timeline writes no report: it measures nothing against a budget.
+if (process.argv.includes('--timeline'))
+  timeline().catch((error: unknown) => {
+    console.error('bench timeline failed:', error instanceof Error ? error.message : error)
+    process.exitCode = 1
+  })
+else
+  main().then(report, async (error: unknown) => {
+    console.error('bench failed:', error instanceof Error ? error.message : error)
+    await report(false)
+  })

@@ -27,6 +27,11 @@ export function baseUrl(): string {
  */
 export const noticesSeen = () => localStorage.setItem('noticePopup', 'true')
 
+/** Init script: every popup a logged-in first start queues (notices, follow invitation, coupons) counts as seen. */
+export const startPopupsSeen = () => {
+  for (const key of ['noticePopup', 'showWechartPopup', 'showCouponPopup']) localStorage.setItem(key, 'true')
+}
+
 /** A toast with `text`. */
 export const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
 
@@ -126,6 +131,11 @@ export function callAsDemoUser<T>(method: Method, path: string, fields: Record<s
   return send<T>(method, path, fields, { token: DEMO_TOKEN })
 }
 
+/** The tab bar's tab called `name` (the first tab without it) names the page `path` ("/pages/…"). */
+export function tabNames(path: string, name?: string): Promise<unknown> {
+  return control('/__demo/tabbar', name === undefined ? { path } : { name, path })
+}
+
 /** Sets a demo-server scenario: `{ review: true }`, `{ path, code, msg? }`, `{ path, delayMs }`, `{ path, drop: true }`, `{ path, status }`, `{ path, lost: true }` … */
 export function demo<T = unknown>(scenario: Record<string, unknown>): Promise<T> {
   return control<T>('/__demo/scenario', scenario)
@@ -143,4 +153,13 @@ export async function resetDemo(at?: number): Promise<void> {
 export function todayInChinaAt(time: string): number {
   const day = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10)
   return Date.parse(`${day}T${time}:00+08:00`)
+}
+
+/** A finger pulling the page down from near its top, as on a phone. */
+export async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 195, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(330) })
+  for (let y = 350; y <= 560; y += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }

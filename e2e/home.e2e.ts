@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { noticesSeen, openApp, resetDemo, toast } from './helpers'
+import { noticesSeen, openApp, pullDown, resetDemo, toast } from './helpers'
 
 const HOME = '[data-page="pages/index/index"]'
 
@@ -17,25 +17,33 @@ function watchLists(page: Page) {
 
 const cards = (page: Page) => page.locator(`${HOME} [data-test="activity"]`)
 
-/** A finger pulling the page down from near its top, as on a phone. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 195, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(330) })
-  for (let y = 350; y <= 560; y += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+type Recorded = Window & { __lists?: unknown[] }
+
+/**
+ * Init script: notices seen, and every activity-list body sent from the document's first byte on
+ * kept in `__lists` (a first start's document sends the first page before the app has run).
+ */
+const recordLists = () => {
+  localStorage.setItem('noticePopup', 'true')
+  const lists: unknown[] = ((window as Recorded).__lists = [])
+  const send = window.fetch.bind(window)
+  window.fetch = (input, init) => {
+    if (String(input).endsWith('/api/appointment/activity') && typeof init?.body === 'string') lists.push(JSON.parse(init.body))
+    return send(input, init)
+  }
 }
+
 
 describe('social home', () => {
   it('a fresh start shows the working city, its banners and notices, and its first page of activities', async () => {
-    const page = await openApp('/h5/', { init: noticesSeen })
-    const lists = watchLists(page)
+    const page = await openApp('/h5/', { init: recordLists })
     await page.waitForURL('**/pages/index/index')
     await expect.poll(() => page.locator(`${HOME} [data-test="city"]`).textContent()).toBe('深圳市')
     await expect.poll(() => page.locator(`${HOME} [data-test="home-banner"]`).count()).toBe(5)
     expect(await page.locator(`${HOME} [data-test="home-banner"]`).first().getAttribute('src')).toContain('/static/placeholder/')
     await expect.poll(() => page.locator(`${HOME} [data-test="notice-bar"]`).textContent()).toContain('端午同城活动季开启')
     await expect.poll(() => cards(page).count()).toBe(10)
+    const lists = await page.evaluate(() => (window as Recorded).__lists ?? [])
     expect(lists[0]).toEqual({ page: 1, size: 10, name: '', category_id: '0', region_id: 440300 })
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('address_data') ?? 'null'))).toMatchObject({ id: 440300, name: '深圳市' })
   })

@@ -7,11 +7,16 @@ import apiRoutes from './routes/api'
 import amapRoutes from './routes/amap'
 import demoRoutes from './routes/demo'
 import demoOrderRoutes from './routes/demoOrder'
+import demoConfigRoutes from './routes/demoConfig'
+import { lotteryDemoRoutes } from './routes/lottery'
 import { wechatStandInRoutes } from './routes/login'
 import payStandinRoutes from './routes/payStandins'
+import portalRoutes from './routes/portals'
 import { uploadFileRoutes } from './routes/upload'
+import { appPackageFileRoutes } from './routes/appPackage'
 import webRoutes from './routes/web'
 import chatSocket from './socket'
+import imStandinRoutes from './routes/imStandin'
 import { DemoState, type Clock, type SeedCustomizer } from './state'
 
 export interface ServerOptions {
@@ -95,10 +100,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(amapRoutes)
   await app.register(demoRoutes)
   await app.register(chatSocket)
+  await app.register(imStandinRoutes)
   await app.register(demoOrderRoutes)
+  await app.register(demoConfigRoutes)
+  await app.register(lotteryDemoRoutes)
   await app.register(wechatStandInRoutes)
   await app.register(payStandinRoutes)
+  await app.register(portalRoutes)
   await app.register(uploadFileRoutes)
+  await app.register(appPackageFileRoutes)
   await app.register(webRoutes, {
     distDir: options.distDir ?? here('../dist'),
     staticDir: here('./static'),

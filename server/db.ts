@@ -2,6 +2,7 @@
  * The shape of the demo data: every table one server instance holds. `createSeed()` in seed.ts
  * fills it; routes read and change it per request.
  */
+import type { ServiceDetail } from './seed/services'
 import type { ServiceOrder } from './domain/orders'
 import type { WorkerData } from './seed/workers'
 import type { LoginData } from './seed/login'
@@ -14,6 +15,11 @@ import type { WechatData } from './seed/wechat'
 import type { AfterSalesData } from './seed/afterSales'
 import type { ChatData } from './seed/chat'
 import type { MerchantData } from './seed/merchants'
+import type { WalletData } from './seed/wallet'
+import type { MessageData } from './seed/messages'
+import type { ImData } from './seed/im'
+import type { FooterData } from './seed/footer'
+import type { HelpData } from './seed/help'
 
 /** One attempt to pay an order through a provider (app or H5 page). */
 export interface PayTrade {
@@ -57,11 +63,49 @@ export interface BalanceRecord {
   create_time: string
 }
 
+/** A reward of a companion, paid like an order (payment source "order_reward"). */
+export interface RewardOrder {
+  id: number
+  order_sn: string
+  user_id: number
+  worker_id: number
+  /** The service order rewarded; 0 for a reward of the companion alone. */
+  order_id: number
+  /** Yuan text. */
+  order_amount: string
+  pay_status: number
+  pay_way: number
+  pay_time: string
+  create_time: string
+}
+
+/** A service an order line can be upgraded to. */
+export interface UpgradeChoiceRecord {
+  id: number
+  /** The line's service this choice upgrades. */
+  for_service_id: number
+  /** The service bought in its place; its own id, not one of `services`. */
+  service_id: number
+  name: string
+  title: string
+  img: string
+  /** Yuan. */
+  price: number
+  init_price: number
+  order_fake: number
+  /** Least portions bought; 0 sets none. */
+  add_mini_num: number
+  duration: number
+  duration_format: string
+}
+
 export interface OrderTables {
   orders: ServiceOrder[]
   payTrades: PayTrade[]
   payScript: PayScript
   balanceLog: BalanceRecord[]
+  rewards: RewardOrder[]
+  upgradeChoices: UpgradeChoiceRecord[]
 }
 
 export interface DemoUser {
@@ -79,7 +123,11 @@ export interface DemoUser {
   coupon_count: number
   order_count: number
   collection_count: number
+  /** Draws left in the lottery. */
+  lottery_num: number
   user_vip?: { level: number; level_text: string }
+  /** The dating membership, held apart from the levels. */
+  user_dating_vip?: { level_text: string; expire_time: string }
   /** The member level; `discount_rate` is the percentage of the services a member pays. */
   user_level?: { discount_rate?: number }
   is_worker: number
@@ -159,6 +207,13 @@ export interface ThemeRecord {
   data: Record<string, { path: string }>
 }
 
+/** One block of a decorated page. */
+export interface DecorationBlock {
+  name: string
+  content: unknown
+  styles: Record<string, unknown>
+}
+
 export interface Decoration {
   themeColor1: string
   themeColor2: string
@@ -189,11 +244,14 @@ export interface DemoDb extends OrderTables {
   appConfig: Record<string, unknown> & { tabbar: TabbarItem[]; audit: { ios_show_vip: number } }
   /** Keyed by theme name; a request without a theme gets "default". */
   themes: Record<string, ThemeRecord>
-  decorations: Record<number, Decoration>
+  /** Page colours (id 5), or a page's blocks (id 3, the contact page). */
+  decorations: Record<number, Decoration | DecorationBlock[]>
   workingCity: { lat: number; lng: number; name: string } | null
   regions: RegionRecord[]
   serviceCategories: ServiceCategory[]
   services: ServiceItem[]
+  /** Pictures, video and HTML sections of the services, by service id. */
+  serviceDetails: Record<number, ServiceDetail>
   activityCategories: { id: number; name: string }[]
   places: Place[]
   /** Companions, their levels and dictionaries, city contacts, follows and blocks. */
@@ -219,4 +277,14 @@ export interface DemoDb extends OrderTables {
   chat: ChatData
   /** Leisure merchants. */
   merchant: MerchantData
+  /** System notices, the listed chat groups and users' last positions. */
+  message: MessageData
+  /** The chat service stand-in's own accounts, groups and messages. */
+  im: ImData
+  /** The personal centre's footer records. */
+  footer: FooterData
+  /** Help articles, feedback and the published app packages. */
+  help: HelpData
+  /** Recharge packages and orders, payout accounts, withdrawals, member levels, reward presets. */
+  wallet: WalletData
 }

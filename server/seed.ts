@@ -13,14 +13,32 @@ import { createCouponSeed } from './seed/coupons'
 import { createNoticeSeed } from './seed/notices'
 import { createActivitySeed } from './seed/activities'
 import { createBannerSeed } from './seed/banners'
+import { createHelpSeed } from './seed/help'
 import { createAddressSeed } from './seed/addresses'
 import { createWechatSeed } from './seed/wechat'
 import { createAfterSalesSeed } from './seed/afterSales'
 import { createChatSeed } from './seed/chat'
 import { createMerchantSeed } from './seed/merchants'
+import { createWalletSeed } from './seed/wallet'
+import { createMessageSeed } from './seed/messages'
+import { chatUserSig, createImSeed } from './seed/im'
+import { createFooterSeed } from './seed/footer'
+import { createServiceDetails } from './seed/services'
 
 /** Log-in token of the demo user (id 1). Held only here; log-in paths hand out their own tokens. */
 export const DEMO_TOKEN = 'orvane-demo-token-u1'
+
+/** Log-in token of user 2, whose companion application is under review (`worker_audit_status` 1). */
+export const REVIEWED_TOKEN = 'orvane-demo-token-u2'
+
+/** Log-in tokens of user 5 (no mobile), user 6 (no password) and user 7, a new WeChat user holding its temporary token. */
+export const NO_MOBILE_TOKEN = 'orvane-demo-token-u5'
+export const NO_PASSWORD_TOKEN = 'orvane-demo-token-u6'
+export const WECHAT_NEW_TOKEN = 'orvane-demo-token-u7'
+
+/** Log-in tokens of user 8 (an approved companion who is also a merchant) and user 9 (a member with a level). */
+export const PORTAL_USER_TOKEN = 'orvane-demo-token-u8'
+export const MEMBER_TOKEN = 'orvane-demo-token-u9'
 
 /** Theme colour of the seed; the tab icons under server/static/tabbar/ are drawn in it. */
 export const THEME_COLOR = '#ff5a5f'
@@ -44,6 +62,7 @@ export function user(id: number, fields: Partial<DemoUser>): DemoUser {
     coupon_count: 0,
     order_count: 0,
     collection_count: 0,
+    lottery_num: 0,
     is_worker: 0,
     is_merchant: 0,
     is_promote: 0,
@@ -57,7 +76,7 @@ export function user(id: number, fields: Partial<DemoUser>): DemoUser {
     follow_status: 0,
     dating: [],
     iu: '',
-    im: { user_id: `orvane_${id}`, user_sign: `demo-sig-${id}` },
+    im: { user_id: `orvane_${id}`, user_sign: chatUserSig(`orvane_${id}`) },
     superior: { distributor_id: 0, agent_id: 0, inviter_id: 0 },
     create_time: '2025-01-01 10:00:00',
     ...fields,
@@ -110,16 +129,39 @@ export function createSeed(now: number): DemoDb {
       nickname: '小欧',
       mobile: '13800138000',
       user_money: '1000.00',
-      income: '88.50',
+      income: '100.00',
       coupon_count: 2,
       order_count: 3,
       collection_count: 1,
       iu: 'ORV1001',
     }),
     // Inviters for binding: a plain user, a distributor, an agent.
-    user(2, { nickname: '阿杰', mobile: '13800138002', iu: 'ORV1002', sex: 1 }),
+    user(2, { nickname: '阿杰', mobile: '13800138002', iu: 'ORV1002', sex: 1, worker_audit_status: 1 }),
     user(3, { nickname: '琳琳', mobile: '13800138003', iu: 'ORV1003', sex: 2, is_distributor: 1 }),
     user(4, { nickname: '老周', mobile: '13800138004', iu: 'ORV1004', is_agent: 1 }),
+    // Accounts still to be completed: no mobile yet, no password yet, and a WeChat user of today.
+    user(5, { account: 'nomobile', nickname: '小满', iu: 'ORV1005' }),
+    user(6, { nickname: '阿树', mobile: '13800138006', has_password: 0, iu: 'ORV1006' }),
+    user(7, { account: 'wx7', nickname: '微信用户', has_password: 0, iu: 'ORV1007' }),
+    // The tile layout of 我的: both management portals, and a member of both memberships.
+    user(8, { nickname: '阿月', mobile: '13800138008', sex: 2, iu: 'ORV1008', is_worker: 1, is_merchant: 1, worker_audit_status: 2, merchant_audit_status: 2 }),
+    user(9, {
+      nickname: '大卫',
+      mobile: '13800138009',
+      iu: 'ORV1009',
+      user_vip: { level: 2, level_text: '黄金会员' },
+      user_dating_vip: { level_text: '相亲会员', expire_time: '2027-12-31 23:59:59' },
+    }),
+  ]
+
+  const services = [
+    service(1, 1, '王者荣耀陪玩', '段位上分，带飞全场', 30, { duration: 30, duration_format: '30分钟', min_price: 30, max_price: 60, bg_color: '#ffe3e3' }),
+    service(2, 1, '和平精英陪玩', '吃鸡四排，语音开黑', 35, { duration: 30, duration_format: '30分钟', bg_color: '#e3f0ff' }),
+    service(3, 2, '逛街陪伴', '陪你逛街拍照，做个好参谋', 88, { mini_num: 2, bg_color: '#fff1d6' }),
+    service(4, 2, '电影陪看', '一起看场好电影', 68, { duration: 120, duration_format: '2小时', bg_color: '#e8f7e8' }),
+    service(5, 3, '羽毛球陪练', '专业陪练，含场地预约', 99, { region_ids: [440300, 440100] }),
+    service(6, 3, '健身私教体验', '一对一指导，量身定制', 128, { region_ids: [440300], bg_color: '#f3e8ff' }),
+    service(7, 4, '语音陪聊', '温柔倾听，随时在线', 20, { duration: 30, duration_format: '30分钟', bg_color: '#e0f7f5' }),
   ]
 
   return {
@@ -136,13 +178,26 @@ export function createSeed(now: number): DemoDb {
     afterSales: createAfterSalesSeed(now),
     chat: createChatSeed(),
     merchant: createMerchantSeed(),
+    message: createMessageSeed(),
+    im: createImSeed(now),
+    footer: createFooterSeed(),
+    help: createHelpSeed(),
+    wallet: createWalletSeed(),
     users,
-    sessions: new Map([[DEMO_TOKEN, 1]]),
+    sessions: new Map([
+      [DEMO_TOKEN, 1],
+      [REVIEWED_TOKEN, 2],
+      [NO_MOBILE_TOKEN, 5],
+      [NO_PASSWORD_TOKEN, 6],
+      [WECHAT_NEW_TOKEN, 7],
+      [PORTAL_USER_TOKEN, 8],
+      [MEMBER_TOKEN, 9],
+    ]),
     systemConfig: {
       im: { app_id: 1400000001, status: 1 },
       attendant_name: '达人',
       chat_status: 2,
-      withdrawal_method: [1, 2, 3],
+      withdrawal_method: [3, 1],
       user_app_audit_type: [],
       index_service_status: 1,
       version: '20250101',
@@ -189,7 +244,13 @@ export function createSeed(now: number): DemoDb {
         worker_share_desc: '这位达人很靠谱，快来看看',
       },
       weChat_oa: { oa_url: '', oa_url_type: 1 },
-      navbar: [],
+      navbar: [
+        { name: '陪玩', image: '/static/svg/dr-dz.svg', color: '#ffe3e3', link: { path: '/pages/partner/index', query: {} } },
+        { name: '组局', image: '/static/svg/kjd.svg', color: '#e3f0ff', link: { path: '/pages/appointment/index', query: {} } },
+        { name: '动态', image: '/static/svg/fresh.svg', color: '#fff1d6', link: { path: '/pages/dynamic/index', query: {} } },
+        { name: '排行', image: '/static/svg/star.svg', color: '#e8f7e8', link: { path: '/packages/pages/rankingBoard/index', query: {} } },
+        { name: '帮助', image: '/static/svg/pj.svg', color: '#f3e8ff', link: { path: '/pages/news/news', query: { url: 'https://help.example.com/orvane?from=app' } } },
+      ],
       dating: { day_max_views: 10 },
       audit: { ios_show_vip: 1 },
       vip_mode: 'BUY',
@@ -211,6 +272,15 @@ export function createSeed(now: number): DemoDb {
       },
     },
     decorations: {
+      // The contact page: one customer-service block and one the app does not draw.
+      3: [
+        {
+          name: 'customer-service',
+          content: { title: '联系客服', mobile: '0755-86001234', time: '每天 9:00-22:00', wechat: 'orvane_service' },
+          styles: { background_color: '#ffffff', color: '#333333', padding: '16px' },
+        },
+        { name: 'banner', content: { data: [] }, styles: {} },
+      ],
       5: {
         themeColor1: THEME_COLOR,
         themeColor2: '#ffb199',
@@ -243,16 +313,10 @@ export function createSeed(now: number): DemoDb {
       { id: 2, name: '线下陪伴', title: '逛街·看电影·探店', img: picture(120, 120, 'cate-2') },
       { id: 3, name: '运动健身', title: '羽毛球·网球·健身', img: picture(120, 120, 'cate-3') },
       { id: 4, name: '语音聊天', title: '倾听·陪聊·唱歌', img: picture(120, 120, 'cate-4') },
+      { id: 5, name: '100%心动', title: '甜蜜约会·心动陪伴', img: picture(120, 120, 'cate-5') },
     ],
-    services: [
-      service(1, 1, '王者荣耀陪玩', '段位上分，带飞全场', 30, { duration: 30, duration_format: '30分钟', min_price: 30, max_price: 60, bg_color: '#ffe3e3' }),
-      service(2, 1, '和平精英陪玩', '吃鸡四排，语音开黑', 35, { duration: 30, duration_format: '30分钟', bg_color: '#e3f0ff' }),
-      service(3, 2, '逛街陪伴', '陪你逛街拍照，做个好参谋', 88, { mini_num: 2, bg_color: '#fff1d6' }),
-      service(4, 2, '电影陪看', '一起看场好电影', 68, { duration: 120, duration_format: '2小时', bg_color: '#e8f7e8' }),
-      service(5, 3, '羽毛球陪练', '专业陪练，含场地预约', 99, { region_ids: [440300, 440100] }),
-      service(6, 3, '健身私教体验', '一对一指导，量身定制', 128, { region_ids: [440300], bg_color: '#f3e8ff' }),
-      service(7, 4, '语音陪聊', '温柔倾听，随时在线', 20, { duration: 30, duration_format: '30分钟', bg_color: '#e0f7f5' }),
-    ],
+    services,
+    serviceDetails: createServiceDetails(services),
     activityCategories: [
       { id: 1, name: '剧本杀' },
       { id: 2, name: '桌游' },

@@ -15,6 +15,12 @@ import { addChatMessage, conversationOf, markRead } from './routes/chat'
 import type { DemoChatMessage, DemoConversation } from './seed/chat'
 
 export const SOCKET_PATH = '/wss'
+
+/** Socket paths other parts of the server answer themselves; left to their own upgrade handler. */
+const claimedPaths = new Set<string>()
+export function claimSocketPath(path: string): void {
+  claimedPaths.add(path)
+}
 /** Closed by the server when a bind is refused. */
 export const BIND_REFUSED = 4401
 
@@ -160,6 +166,7 @@ export default async function chatSocket(app: FastifyInstance, options: ChatSock
   })
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (claimedPaths.has(pathnameOf(req.url))) return
     if (pathnameOf(req.url) !== SOCKET_PATH) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
       return

@@ -36,7 +36,7 @@ export async function post<T = unknown>(app: FastifyInstance, path: string, body
   return { status: res.statusCode, body: res.json<Envelope<T>>() }
 }
 
-export async function demo(app: FastifyInstance, path: '/reset' | '/scenario', body: unknown = {}) {
+export async function demo(app: FastifyInstance, path: '/reset' | '/scenario' | '/tabbar', body: unknown = {}) {
   const res = await app.inject({ method: 'POST', url: `/__demo${path}`, payload: body as object })
   return { status: res.statusCode, body: res.json<Envelope>() }
 }

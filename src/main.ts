@@ -5,12 +5,12 @@ import { createWebPlatform } from '@/platform/web'
 import { preloadUi } from '@/platform/web/lazyUi'
 import { installGlobals } from '@/app/globals'
 import { startRouter } from '@/app/router'
-import { connectRequestClient } from '@/app/launch'
+import { afterFirstScreen, connectRequestClient } from '@/app/launch'
 import { settings } from '@/app/settings'
 import App from '@/app/App.vue'
 import './styles/base.css'
 
-const { platform, services } = createWebPlatform({ placeSearch: settings })
+const { platform, services } = createWebPlatform({ placeSearch: settings, chatBase: settings.chatBase })
 installPlatform(platform, services)
 connectRequestClient()
 
@@ -19,5 +19,6 @@ app.use(createPinia())
 installGlobals(app)
 startRouter()
 app.mount('#app')
-// Toasts and dialogs (and the icon font their styles carry) load once the first frame is drawn.
-setTimeout(() => void preloadUi(), 0)
+// Toasts and dialogs (and the icon font their styles carry) load once the first screen has its
+// content; one asked for before then loads them at once.
+afterFirstScreen(() => void preloadUi())

@@ -104,6 +104,12 @@ export function setOrderStatus(db: DemoDb, order: ServiceOrder, to: OrderStatusC
   return order
 }
 
+/** An upgrade choice in the shape of a service, for the lines of a follow-up order. */
+function upgradeService(db: DemoDb, serviceId: number) {
+  const choice = db.upgradeChoices.find((c) => c.service_id === serviceId)
+  return choice && { ...choice, mini_num: 1 }
+}
+
 function lengthText(minutes: number): string {
   if (minutes % 60 === 0 && minutes >= 60) return `${minutes / 60}小时`
   return `${minutes}分钟`
@@ -123,7 +129,8 @@ export function orderView(db: DemoDb, order: ServiceOrder) {
   const user = db.users.find((u) => u.id === order.user_id)
   const position = order.worker_position
   const service_list = order.service_list.map((line) => {
-    const service = db.services.find((s) => s.id === line.service_id)
+    // A follow-up order of an upgrade books the services the lines were upgraded to.
+    const service = db.services.find((s) => s.id === line.service_id) ?? upgradeService(db, line.service_id)
     const priceFen = fen(line.price)
     return {
       id: line.id,
@@ -244,15 +251,17 @@ function holdsTime(order: ServiceOrder): boolean {
 
 /**
  * A companion's bookable days. Some hours are taken by a fixed pattern (other bookings), and every
- * hour an open order of the companion covers is taken too.
+ * hour an open order of the companion covers is taken too; a day off has no hours.
  */
-export function workerDays(db: DemoDb, workerId: number, now: number): ServiceDayRecord[] {
-  const booked = db.orders.filter((o) => o.worker_id === workerId && holdsTime(o))
+export function workerDays(db: DemoDb, workerId: number, now: number, exceptOrder?: number): ServiceDayRecord[] {
+  // An order being paid again may keep or move its own time: it holds none of the hours offered to it.
+  const booked = db.orders.filter((o) => o.worker_id === workerId && o.id !== exceptOrder && holdsTime(o))
+  const resting = db.worker.workers.find((w) => w.id === workerId)?.rest_days ?? []
   const today = chinaDay(now)
   return Array.from({ length: BOOKABLE_DAYS }, (_, d) => {
     const day = chinaDay(chinaMs(today) + d * DAY_MS)
     const times: TimeSlotRecord[] = []
-    for (let hour = FIRST_HOUR; hour <= LAST_HOUR; hour++) {
+    for (let hour = FIRST_HOUR; hour <= LAST_HOUR && !resting.includes(d); hour++) {
       const time = `${String(hour).padStart(2, '0')}:00`
       const start = chinaMs(`${day} ${time}`)
       if (start < now + LEAD_MS) continue

@@ -131,6 +131,10 @@ export interface ServiceOrder extends PaidOrderBase {
   arrive_address: string
   /** The companion's last position while the order is under way; null when not known. */
   worker_position: GeoPoint | null
+  /** Of a follow-up order: the order its extra time or upgrade was bought on. */
+  parent_id?: number
+  /** Of a follow-up order: `UpgradeKind` of what it buys. */
+  follow_up_kind?: number
 }
 
 export const ORDER_MISSING = '订单不存在'

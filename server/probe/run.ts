@@ -8,6 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { Agent, request } from 'node:http'
 import { dirname } from 'node:path'
 import type { AddressInfo } from 'node:net'
+import type { FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
 import { buildServer } from '../app'
 import { DEMO_TOKEN } from '../seed'
@@ -59,6 +60,8 @@ function check(a: Area, label: string, ok: boolean, detail = ''): boolean {
 }
 
 let port = 0
+/** The server under probe, for reading its data where an answer does not show what changed. */
+let server: FastifyInstance
 const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY })
 
 /** One HTTP request; the path goes out exactly as given (no normalising of "..", unlike fetch). */
@@ -372,7 +375,7 @@ async function auth() {
     ['/pay/prepay', 'POST', { order_id: 1, from: 'order', pay_way: 1 }],
     ['/chatMessage/lists', 'GET', { conversation_id: 1 }],
   ]
-  const badTokens = ['', 'orvane-token-u1-1', 'orvane-demo-token-u2', `${DEMO_TOKEN}x`, '0'.repeat(32), "' OR 1=1 --", 'null', 'undefined', 'x'.repeat(4000)]
+  const badTokens = ['', 'orvane-token-u1-1', 'orvane-demo-token-u99', `${DEMO_TOKEN}x`, '0'.repeat(32), "' OR 1=1 --", 'null', 'undefined', 'x'.repeat(4000)]
   for (const [path, method, fields] of guarded) {
     for (const token of badTokens) {
       const { body } = await api(method, path, fields, token || undefined)
@@ -757,6 +760,523 @@ async function load(): Promise<LoadRow[]> {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Accounts, orders bought on, rewards, notices, search and the chat stand-in.
+
+/** The area of that name, made by its first section. */
+const areaNamed = (name: string) => areas.find((a) => a.name === name) ?? area(name)
+
+const U2_TOKEN = 'orvane-demo-token-u2'
+const IN_SERVICE = 11
+const FINISHED = 12
+/** Its lines of the upgrade page, the first 王者荣耀陪玩 (unit 50.00, two portions). */
+async function upgradeLines(token = DEMO_TOKEN) {
+  const { body } = await api('POST', '/order/getUpgradeOrder', { order_id: IN_SERVICE, type: 2 }, token)
+  return (Array.isArray(body?.data) ? body.data : []) as { id: number; service_id: number; num: number; service: { add_price: string } }[]
+}
+
+/** What a refused request on the newer paths must leave as it was, read from the server's own data. */
+function dataState(): string {
+  const db = server.demo.db
+  return json({
+    users: db.users.map((u) => [u.id, u.user_money, u.mobile, u.account, u.has_password, u.coupon_count]),
+    passwords: [...db.login.passwords],
+    orders: db.orders.map((o) => [o.id, o.order_amount, o.pay_status, o.cancel_status, o.is_upgrade, o.timestamp, o.coupon_id, o.service_list.map((l) => l.num)]),
+    rewards: db.rewards.length,
+    notices: db.message.notices.map((n) => [n.id, n.status, n.deleted]),
+    locations: db.message.locations,
+    im: db.im.messages.length,
+  })
+}
+
+/** The pay form of an unpaid order as the pay page sends it: its lines and first free hour. */
+async function payOrderForm(orderId: number) {
+  const { body } = await api('POST', '/order/getOrderDetail', { order_id: orderId }, DEMO_TOKEN)
+  const order = body?.data as { order_amount?: string; service_list?: { id: number; num: number }[]; worker_service_times?: { day: string; times: { state: number; timestamp: number; format: string; full_time: string }[] }[] } | undefined
+  const day = order?.worker_service_times?.find((d) => d.times.some((t) => t.state === 1))
+  const slot = day?.times.find((t) => t.state === 1)
+  if (!order?.service_list || !day || !slot) return null
+  return {
+    order_id: orderId,
+    pay_way: 1,
+    date: day.day,
+    timestamp: slot.timestamp,
+    time: slot.format,
+    full_time: slot.full_time,
+    service: order.service_list.map((l) => ({ id: l.id, num: l.num })),
+    coupon_id: '',
+    notes: '',
+    isCheckAgreement: true,
+    redirect: '',
+  }
+}
+
+async function badInputNewPaths() {
+  const a = areaNamed('bad input')
+  await reset()
+  const before = dataState()
+  const wrongValues: unknown[] = [{ $gt: 0 }, [1, 2], true, false, null, -1, 1.5, 'x'.repeat(5000), '<>"\'', '../../etc', { toString: 'x' }]
+  const posts: [string, string[]][] = [
+    ['/login/register', ['account', 'password', 'password_confirm', 'code', 'distributor_id', 'agent_id', 'iu', 'channel']],
+    ['/user/resetPassword', ['mobile', 'code', 'password', 'password_confirm']],
+    ['/user/changePassword', ['old_password', 'password', 'password_confirm']],
+    ['/user/bindMobile', ['type', 'mobile', 'code']],
+    ['/sms/sendCode', ['scene', 'mobile']],
+    ['/worker/ranking', ['sex']],
+    ['/service/serviceInfo', ['id', 'index']],
+    ['/order/getUpgradeOrder', ['order_id', 'type', 'id']],
+    ['/order/AddClockOrder', ['order_id', 'service', 'type', 'pay_way']],
+    ['/order/UpgradeOrder', ['order_id', 'service', 'type', 'pay_way']],
+    ['/order/payOrder', ['order_id', 'pay_way', 'date', 'timestamp', 'service', 'coupon_id', 'notes', 'isCheckAgreement']],
+    ['/order_reward/reward', ['order_id', 'amount', 'worker_id']],
+    ['/chatMessage/readOneNotify', ['id']],
+    ['/chatMessage/deleteOneNotify', ['id']],
+  ]
+  for (const [path, fields] of posts) {
+    for (const field of fields) {
+      for (const value of wrongValues) {
+        const { reply, body } = await api('POST', path, { [field]: value }, DEMO_TOKEN)
+        check(a, `POST ${path} ${field}=${json(value).slice(0, 30)}`, reply.status < 500 && !!body && !leaksStack(reply.text), `${reply.status} ${reply.text.slice(0, 80)}`)
+      }
+    }
+  }
+  // Wrong values inside an otherwise good body of the order paths.
+  const inService = { order_id: IN_SERVICE, type: 0, pay_way: 1 }
+  for (const service of [[{ id: { $gt: 0 }, num: 1 }], [{ id: 1, num: -1 }], [{ id: 1, num: 1.5 }], [{ id: 1, num: '1e3' }], [null], ['x'], [{ id: 1, num: 1 }, { id: 1, num: 1 }], { id: 1, num: 1 }]) {
+    for (const path of ['/order/AddClockOrder', '/order/UpgradeOrder', '/order/payOrder']) {
+      const { reply, body } = await api('POST', path, { ...inService, order_id: path === '/order/payOrder' ? 1 : IN_SERVICE, service }, DEMO_TOKEN)
+      check(a, `POST ${path} service=${json(service).slice(0, 30)} refused`, reply.status < 500 && body?.code === 0 && !leaksStack(reply.text), `${reply.status} ${reply.text.slice(0, 80)}`)
+    }
+  }
+  // GET paths: fields twice, out of range, not numbers, too long.
+  const gets: [string, string[]][] = [
+    ['/service/search', ['keyword', 'page_no', 'page_size', 'latitude_current', 'longitude_current', 'region_id']],
+    ['/chatGroup/lists', ['page_no', 'page_size', 'lat', 'lng']],
+    ['/user/updateUserLocation', ['lat', 'lng']],
+    ['/user/getNearbyUser', ['lat', 'lng', 'page_no', 'page_size']],
+    ['/chatMessage/getSystemNotify', ['page', 'size']],
+    ['/search/hotLists', ['x']],
+    ['/index/getFooterConfig', ['x']],
+  ]
+  const rawValues = ['a&{f}=b', '-1', '1.5', 'NaN', 'Infinity', '1e400', '%00', encodeURIComponent('<>"\''), 'x'.repeat(5000), '']
+  for (const [path, fields] of gets) {
+    for (const field of fields) {
+      for (const raw of rawValues) {
+        const query = raw.startsWith('a&') ? `${field}=a&${field}=b` : `${field}=${raw}`
+        const r = await send('GET', `/api${path}?${query}`, undefined, { token: DEMO_TOKEN })
+        check(a, `GET ${path} ${query.slice(0, 30)}`, r.status < 500 && !!parse(r) && !leaksStack(r.text), `${r.status} ${r.text.slice(0, 80)}`)
+      }
+    }
+  }
+  // Values the contract names answer "参数错误".
+  const typed: [string, 'GET' | 'POST', Record<string, unknown>][] = [
+    ['/worker/ranking', 'POST', { sex: 3 }],
+    ['/worker/ranking', 'POST', { sex: { $gt: 0 } }],
+    ['/order/getUpgradeOrder', 'POST', { order_id: IN_SERVICE, type: 3 }],
+    ['/user/bindMobile', 'POST', { type: 'merge', mobile: '13900000001', code: '246810' }],
+    ['/login/register', 'POST', { account: '13900000001', password: 'abc123', password_confirm: 'abc123', code: '246810', channel: 9 }],
+    ['/sms/sendCode', 'POST', { scene: 'NOPE', mobile: '13900000001' }],
+    ['/service/search', 'GET', { page_no: 'abc' }],
+    ['/service/search', 'GET', { latitude_current: '95', longitude_current: '114' }],
+    ['/user/updateUserLocation', 'GET', { lat: '95', lng: '114' }],
+    ['/user/updateUserLocation', 'GET', { lat: 'x', lng: '114' }],
+    ['/chatGroup/lists', 'GET', { lat: '22.5', lng: 'east' }],
+    ['/chatMessage/getSystemNotify', 'GET', { size: '51' }],
+  ]
+  for (const [path, method, fields] of typed) {
+    const { reply, body } = await api(method, path, fields, DEMO_TOKEN)
+    check(a, `${method} ${path} ${json(fields).slice(0, 40)}`, reply.status === 200 && body?.code === 0 && body.msg === '参数错误', `${reply.status} ${reply.text.slice(0, 80)}`)
+  }
+  // Missing fields: each its own message.
+  for (const [path, msg] of [
+    ['/login/register', '请输入手机号'],
+    ['/user/resetPassword', '请输入手机号码'],
+    ['/user/changePassword', '请输入原来的密码'],
+    ['/user/bindMobile', '参数错误'],
+    ['/sms/sendCode', '参数错误'],
+    ['/service/serviceInfo', ''],
+    ['/order/getUpgradeOrder', '订单不存在'],
+    ['/order/AddClockOrder', '订单不存在'],
+    ['/order/UpgradeOrder', '订单不存在'],
+    ['/order/payOrder', '订单不存在'],
+    ['/order_reward/reward', '请输入正确的打赏金额'],
+    ['/chatMessage/readOneNotify', '消息不存在'],
+    ['/chatMessage/deleteOneNotify', '消息不存在'],
+  ] as const) {
+    const { body } = await api('POST', path, {}, DEMO_TOKEN)
+    check(a, `missing fields ${path}`, body?.code === 0 && (msg ? body.msg === msg : body.msg.length > 0), json(body).slice(0, 80))
+  }
+  for (const [path, fields, msg] of [
+    ['/order/AddClockOrder', { order_id: IN_SERVICE, type: 0, pay_way: 1 }, '请选择加钟份数'],
+    ['/order/AddClockOrder', { order_id: IN_SERVICE, type: 0, service: [{ id: 1, num: 1 }] }, '请选择支付方式'],
+    ['/order/payOrder', { order_id: 1, pay_way: 1 }, '请选择预约时间'],
+    ['/order_reward/reward', { amount: '5' }, '请选择要打赏的订单'],
+  ] as const) {
+    const { body } = await api('POST', path, fields, DEMO_TOKEN)
+    check(a, `missing field ${path} ${json(fields).slice(0, 40)}`, body?.code === 0 && body.msg === msg, json(body).slice(0, 80))
+  }
+  for (const raw of ['{', 'not json', '[1,2', '"text"', '123']) {
+    for (const path of ['/api/login/register', '/api/order/payOrder', '/api/order/AddClockOrder', '/api/order_reward/reward', '/api/chatMessage/readOneNotify']) {
+      const r = await send('POST', path, raw, jsonHeaders(DEMO_TOKEN))
+      check(a, `non-JSON ${path} ${json(raw)}`, r.status < 500 && parse(r)?.code === 0 && !leaksStack(r.text), `${r.status} ${r.text.slice(0, 80)}`)
+    }
+  }
+  // The test controls of today refuse what they cannot take, and change nothing for it.
+  const settings = () => json([server.demo.db.appConfig, server.demo.db.systemConfig, server.demo.db.themes])
+  const held = settings()
+  for (const body of [{ mine: '../admin' }, { mine: 1 }, { chat_status: 3 }, { chat_status: '1' }, { recharge_status: 2 }, { addons: 'custom' }, { addons: [1] }, { version: 5 }, { ios_show_vip: true }, { mine: 'user_1', chat_status: 9 }]) {
+    const r = await demoPost('/__demo/config', body)
+    check(a, `/__demo/config ${json(body).slice(0, 30)} refused`, r.status === 400 && parse(r)?.code === 0 && !leaksStack(r.text), `${r.status} ${r.text.slice(0, 60)}`)
+  }
+  for (const body of [{ path: 'javascript:alert(1)' }, { path: 'https://evil.example/' }, { path: '/pages/../x' }, { path: '//evil.example' }, { path: ['/pages/index/index'] }, { name: '没有', path: '/pages/index/index' }, {}]) {
+    const r = await demoPost('/__demo/tabbar', body)
+    check(a, `/__demo/tabbar ${json(body).slice(0, 30)} refused`, r.status < 500 && parse(r)?.code === 0 && !leaksStack(r.text), `${r.status} ${r.text.slice(0, 60)}`)
+  }
+  for (const raw of ['{', '[1]', 'null']) {
+    for (const path of ['/__demo/config', '/__demo/tabbar']) {
+      const r = await send('POST', path, raw, jsonHeaders())
+      check(a, `non-JSON ${path} ${json(raw)}`, r.status === 400 && parse(r)?.code === 0 && !leaksStack(r.text), `${r.status} ${r.text.slice(0, 60)}`)
+    }
+  }
+  check(a, 'refused test controls change no setting', settings() === held)
+
+  const after = dataState()
+  check(a, 'no state change from rejected input on the newer paths', before === after, 'the data differ')
+  await reset()
+}
+
+async function moneyNewPaths() {
+  const a = areaNamed('money')
+  const balance = async (token = DEMO_TOKEN) => Math.round(Number((await userInfo(token)).user_money) * 100)
+  const tampering = { money: '0.01', order_amount: '0.01', pay_amount: '0.01', amount: '0.01', total: 0.01, price: 0.01, add_price: 0.01 }
+
+  // payOrder: the total is the server's own, whatever the body claims.
+  await reset()
+  const form = await payOrderForm(1)
+  if (check(a, 'payOrder form of order 1 from the seed', !!form)) {
+    const start = await balance()
+    const paid = await api('POST', '/order/payOrder', { ...form, ...tampering, service: form!.service.map((s) => ({ ...s, price: 0.01 })) }, DEMO_TOKEN)
+    const detail = (await api('POST', '/order/getOrderDetail', { order_id: 1 }, DEMO_TOKEN)).body?.data as { order_amount?: string; pay_status?: number }
+    const charged = start - (await balance())
+    check(a, 'payOrder money tampering: charged the server total', paid.body?.code === 1 && detail?.pay_status === 1 && charged === Math.round(Number(detail.order_amount) * 100) && charged > 1, `${json(paid.body).slice(0, 60)} charged ${charged}`)
+  }
+  // payOrder beyond the balance: refused, and the order keeps its price, time and coupon.
+  await reset()
+  const poorForm = await payOrderForm(4)
+  if (poorForm) {
+    const before = dataState()
+    const poor = await api('POST', '/order/payOrder', { ...poorForm, coupon_id: 1 }, DEMO_TOKEN)
+    check(a, 'payOrder beyond the balance: refused, nothing changes', poor.body?.msg === '余额不足' && dataState() === before, json(poor.body).slice(0, 60))
+  }
+  // Ten parallel payOrder of one order: settled once.
+  await reset()
+  const form2 = await payOrderForm(1)
+  if (form2) {
+    const start = await balance()
+    const pays = await Promise.all(Array.from({ length: 10 }, () => api('POST', '/order/payOrder', form2, DEMO_TOKEN)))
+    const taken = pays.filter((p) => p.body?.code === 1).length
+    check(a, 'parallel payOrder: one taken', taken === 1, `${taken} taken`)
+    const amount = Math.round(Number(((await api('POST', '/order/getOrderDetail', { order_id: 1 }, DEMO_TOKEN)).body?.data as { order_amount?: string })?.order_amount) * 100)
+    check(a, 'parallel payOrder: charged once', start - (await balance()) === amount, `${start} → ${await balance()} for ${amount}`)
+    // WeChat Pay after the balance: refused, nothing opened.
+    const again = await api('POST', '/order/payOrder', { ...form2, pay_way: 2 }, DEMO_TOKEN)
+    check(a, 'payOrder of a paid order refused', again.body?.code === 0 && again.body.msg === '订单已支付，请勿重复支付', json(again.body).slice(0, 80))
+  }
+
+  // Extra time: one portion costs the line's unit, whatever the body claims.
+  await reset()
+  const lines = await upgradeLines()
+  const line = lines[0]
+  if (check(a, 'upgrade lines of order 11 from the seed', !!line)) {
+    const start = await balance()
+    const clock = await api('POST', '/order/AddClockOrder', { order_id: IN_SERVICE, type: 0, pay_way: 1, ...tampering, service: [{ id: line.service_id, num: 1, price: 0.01, add_price: 0.01 }] }, DEMO_TOKEN)
+    const charged = start - (await balance())
+    check(a, 'AddClockOrder money tampering: charged the line unit', clock.body?.code === 1 && charged === Math.round(Number(line.service.add_price) * 100), `${json(clock.body).slice(0, 60)} charged ${charged}`)
+    const twice = await api('POST', '/order/AddClockOrder', { order_id: IN_SERVICE, type: 0, pay_way: 1, service: [{ id: line.service_id, num: 1 }] }, DEMO_TOKEN)
+    check(a, 'AddClockOrder a second time refused', twice.body?.code === 0 && (await balance()) === start - charged, json(twice.body).slice(0, 80))
+  }
+  // Upgrade: priced by the server from the choice, whatever the body claims.
+  await reset()
+  const upLine = (await upgradeLines())[0]
+  if (upLine) {
+    const start = await balance()
+    const up = await api('POST', '/order/UpgradeOrder', { order_id: IN_SERVICE, type: 1, pay_way: 1, ...tampering, service: [{ id: 101, num: 1, old_id: upLine.id, price: 0.01 }] }, DEMO_TOKEN)
+    const charged = start - (await balance())
+    check(a, 'UpgradeOrder money tampering: charged the server price', up.body?.code === 1 && charged === 2000, `${json(up.body).slice(0, 60)} charged ${charged}`)
+  }
+  // An unpaid upgrade is not repriced as a booking of its own.
+  await reset()
+  if (upLine) {
+    const up = await api('POST', '/order/UpgradeOrder', { order_id: IN_SERVICE, type: 1, pay_way: 2, service: [{ id: 101, num: 1, old_id: upLine.id }] }, DEMO_TOKEN)
+    const childId = (up.body?.data as { order_id?: number } | undefined)?.order_id ?? 0
+    const childForm = await payOrderForm(childId)
+    const before = dataState()
+    const repriced = childForm ? await api('POST', '/order/payOrder', { ...childForm, service: childForm.service.map((s) => ({ ...s, num: 3 })) }, DEMO_TOKEN) : null
+    check(a, 'payOrder of an unpaid upgrade refused, its price kept', !!childForm && repriced?.body?.code === 0 && dataState() === before, json(repriced?.body).slice(0, 60))
+  }
+  // Parallel extra time on one order: bought once.
+  await reset()
+  if (line) {
+    const start = await balance()
+    const buys = await Promise.all(Array.from({ length: 10 }, () => api('POST', '/order/AddClockOrder', { order_id: IN_SERVICE, type: 0, pay_way: 1, service: [{ id: line.service_id, num: 1 }] }, DEMO_TOKEN)))
+    const taken = buys.filter((b) => b.body?.code === 1).length
+    check(a, 'parallel AddClockOrder: one taken, charged once', taken === 1 && start - (await balance()) === Math.round(Number(line.service.add_price) * 100), `${taken} taken`)
+  }
+
+  // A refused balance purchase leaves an earlier unpaid follow-up as it was.
+  await reset()
+  if (line) {
+    const wx = await api('POST', '/order/AddClockOrder', { order_id: IN_SERVICE, type: 0, pay_way: 2, service: [{ id: line.service_id, num: 1 }] }, DEMO_TOKEN)
+    const pending = (wx.body?.data as { order_id?: number } | undefined)?.order_id
+    const poor = await api('POST', '/order/AddClockOrder', { order_id: IN_SERVICE, type: 0, pay_way: 1, service: [{ id: line.service_id, num: 999 }] }, DEMO_TOKEN)
+    const kept = server.demo.db.orders.find((o) => o.id === pending)
+    check(a, 'AddClockOrder refused for the balance: the pending follow-up kept', poor.body?.msg === '余额不足' && kept?.cancel_status === 0, `${json(poor.body).slice(0, 40)} ${kept?.cancel_status}`)
+    // Then both H5 trades of two follow-ups succeed: one bought, the given-up one refunded.
+    const start = await balance()
+    const wx2 = await api('POST', '/order/AddClockOrder', { order_id: IN_SERVICE, type: 0, pay_way: 2, service: [{ id: line.service_id, num: 2 }] }, DEMO_TOKEN)
+    const tradeNos = [String((wx.body?.data as { config?: string })?.config), String((wx2.body?.data as { config?: string })?.config)].map((c) => /trade_no=([^&]+)/.exec(c)?.[1] ?? '')
+    for (const t of tradeNos) await payForm('confirm', t, '')
+    const states = (await trades()).filter((t) => tradeNos.includes(t.trade_no)).map((t) => t.state)
+    const parent = server.demo.db.orders.find((o) => o.id === IN_SERVICE)
+    const unit = Math.round(Number(line.service.add_price) * 100)
+    check(a, 'two follow-up trades paid: the given-up one refunded', json(states) === json(['refunded', 'paid']) && (await balance()) === start + unit && parent?.children_id === (wx2.body?.data as { order_id?: number })?.order_id, `${json(states)} ${start} → ${await balance()}`)
+  }
+
+  // Rewards: an amount the contract does not take is refused and makes nothing.
+  await reset()
+  const rewardsBefore = server.demo.db.rewards.length
+  for (const amount of ['0', '0.00', '-1', '-0.01', '0.001', '5000.01', '1'.repeat(40), '9'.repeat(400), '1e3', 'NaN', 'Infinity', '', ' ', '１０', 0, -5, 1e21, 10.999]) {
+    const { body } = await api('POST', '/order_reward/reward', { order_id: FINISHED, amount, worker_id: 0 }, DEMO_TOKEN)
+    check(a, `reward amount ${json(amount).slice(0, 20)} refused`, body?.code === 0, json(body).slice(0, 80))
+  }
+  check(a, 'no reward order from refused amounts', server.demo.db.rewards.length === rewardsBefore, `${rewardsBefore} → ${server.demo.db.rewards.length}`)
+  // A reward is paid at its own amount, whatever the pay request claims.
+  const reward = await api('POST', '/order_reward/reward', { order_id: FINISHED, amount: '8.88', worker_id: 0 }, DEMO_TOKEN)
+  const rewardId = (reward.body?.data as { id?: number } | undefined)?.id
+  if (check(a, 'reward of 8.88 made', reward.body?.code === 1 && !!rewardId, json(reward.body))) {
+    const prepay = await api('POST', '/pay/prepay', { order_id: rewardId, from: 'order_reward', pay_way: 2, redirect: '', ...tampering }, DEMO_TOKEN)
+    const trade = (await trades()).find((t) => t.order_id === rewardId && (t as { from?: string }).from === 'order_reward') as (Trade & { amount?: string }) | undefined
+    check(a, 'reward pay money tampering: the trade carries 8.88', prepay.body?.code === 1 && trade?.amount === '8.88', `${json(prepay.body).slice(0, 60)} ${json(trade)}`)
+    const start = await balance()
+    const pays = await Promise.all(Array.from({ length: 10 }, () => api('POST', '/order_reward/payReward', { id: rewardId, pay_way: 1, amount: '0.01' }, DEMO_TOKEN)))
+    check(a, 'parallel reward balance pays: one taken, 8.88 once', pays.filter((p) => p.body?.code === 1).length === 1 && start - (await balance()) === 888, `${start} → ${await balance()}`)
+    // The H5 trade opened before succeeds after the balance paid: refunded into the balance.
+    await payForm('confirm', String(trade?.trade_no), '')
+    const stray = (await trades()).find((t) => t.trade_no === trade?.trade_no)
+    check(a, 'reward H5 success after a balance pay: refunded', stray?.state === 'refunded' && start - (await balance()) === 0, `${stray?.state} ${start} → ${await balance()}`)
+  }
+  await reset()
+}
+
+async function authNewPaths() {
+  const a = areaNamed('auth')
+  await reset()
+  const guarded: [string, 'GET' | 'POST', Record<string, unknown>][] = [
+    ['/user/changePassword', 'POST', { old_password: 'orvane123', password: 'abc123', password_confirm: 'abc123' }],
+    ['/user/bindMobile', 'POST', { type: 'change', mobile: '13900000001', code: '246810' }],
+    ['/order/getUpgradeOrder', 'POST', { order_id: IN_SERVICE, type: 2 }],
+    ['/order/AddClockOrder', 'POST', { order_id: IN_SERVICE, type: 0, pay_way: 1, service: [{ id: 1, num: 1 }] }],
+    ['/order/UpgradeOrder', 'POST', { order_id: IN_SERVICE, type: 1, pay_way: 1, service: [{ id: 101, num: 1, old_id: 1 }] }],
+    ['/order/payOrder', 'POST', { order_id: 1, pay_way: 1 }],
+    ['/order_reward/reward', 'POST', { order_id: FINISHED, amount: '5' }],
+    ['/chatMessage/getUnreadMsgCount', 'GET', {}],
+    ['/chatMessage/getSystemNotify', 'GET', {}],
+    ['/chatMessage/readOneNotify', 'POST', { id: 1 }],
+    ['/chatMessage/deleteOneNotify', 'POST', { id: 1 }],
+    ['/chatMessage/readAllNotify', 'POST', {}],
+    ['/chatMessage/deleteAllNotify', 'POST', {}],
+    ['/chatGroup/lists', 'GET', {}],
+    ['/user/updateUserLocation', 'GET', { lat: '22.5', lng: '114' }],
+    ['/user/getNearbyUser', 'GET', { lat: '22.5', lng: '114' }],
+  ]
+  const badTokens = ['', 'orvane-demo-token-u99', `${DEMO_TOKEN}x`, '0'.repeat(32), "' OR 1=1 --", 'x'.repeat(4000)]
+  const before = dataState()
+  for (const [path, method, fields] of guarded) {
+    for (const token of badTokens) {
+      const { body } = await api(method, path, fields, token || undefined)
+      check(a, `${path} with token ${json(token.slice(0, 24))}`, body?.code === -1 && body.msg === '请先登录', json(body).slice(0, 60))
+    }
+  }
+  check(a, 'unknown tokens change nothing on the newer paths', dataState() === before)
+
+  // Another user's orders and notices: refused as unknown, and left as they were.
+  const u1Notice = server.demo.db.message.notices.find((n) => n.user_id === 1 && !n.status)?.id ?? 1
+  const u2Notice = server.demo.db.message.notices.find((n) => n.user_id === 2)?.id ?? 6
+  const upLine = (await upgradeLines())[0]
+  const others: [string, Record<string, unknown>, string, string][] = [
+    ['/order/getUpgradeOrder', { order_id: IN_SERVICE, type: 2 }, U2_TOKEN, '订单不存在'],
+    ['/order/AddClockOrder', { order_id: IN_SERVICE, type: 0, pay_way: 1, service: [{ id: upLine?.service_id ?? 1, num: 1 }] }, U2_TOKEN, '订单不存在'],
+    ['/order/UpgradeOrder', { order_id: IN_SERVICE, type: 1, pay_way: 1, service: [{ id: 101, num: 1, old_id: upLine?.id ?? 1 }] }, U2_TOKEN, '订单不存在'],
+    ['/order/AddClockOrder', { order_id: 18, type: 0, pay_way: 1, service: [{ id: 1, num: 1 }] }, DEMO_TOKEN, '订单不存在'],
+    ['/order/payOrder', { ...(await payOrderForm(1)), order_id: 1 }, U2_TOKEN, '订单不存在'],
+    ['/order/payOrder', { order_id: 6, pay_way: 1, date: '2030-01-01', timestamp: 1, service: [{ id: 1, num: 1 }], isCheckAgreement: true }, DEMO_TOKEN, '订单不存在'],
+    ['/order_reward/reward', { order_id: FINISHED, amount: '5' }, U2_TOKEN, '订单不存在'],
+    ['/order_reward/reward', { order_id: 18, amount: '5' }, DEMO_TOKEN, '订单不存在'],
+    ['/chatMessage/readOneNotify', { id: u1Notice }, U2_TOKEN, '消息不存在'],
+    ['/chatMessage/deleteOneNotify', { id: u1Notice }, U2_TOKEN, '消息不存在'],
+    ['/chatMessage/readOneNotify', { id: u2Notice }, DEMO_TOKEN, '消息不存在'],
+    ['/chatMessage/deleteOneNotify', { id: u2Notice }, DEMO_TOKEN, '消息不存在'],
+  ]
+  // A reward order of user 1: user 2 can neither see nor pay it.
+  const rewardId = ((await api('POST', '/order_reward/reward', { order_id: FINISHED, amount: '5' }, DEMO_TOKEN)).body?.data as { id?: number } | undefined)?.id
+  others.push(
+    ['/pay/prepay', { order_id: rewardId, from: 'order_reward', pay_way: 2, redirect: '' }, U2_TOKEN, '订单不存在'],
+    ['/order_reward/payReward', { id: rewardId, pay_way: 1 }, U2_TOKEN, '订单不存在'],
+    ['/order/paymentStatus', { type: 3, order_id: rewardId }, U2_TOKEN, '订单不存在'],
+  )
+  const held = dataState()
+  for (const [path, fields, token, msg] of others) {
+    const { body } = await api('POST', path, fields, token)
+    check(a, `other user's record ${path} ${json(fields).slice(0, 24)} (${token.slice(-2)})`, body?.code === 0 && body.msg === msg, json(body).slice(0, 60))
+  }
+  // Reading or deleting all touches only one's own.
+  await api('POST', '/chatMessage/readAllNotify', {}, U2_TOKEN)
+  await api('POST', '/chatMessage/deleteAllNotify', {}, U2_TOKEN)
+  const mine = (state: string) => json((JSON.parse(state) as { notices: [number, number, boolean][] }).notices.filter(([id]) => server.demo.db.message.notices.find((n) => n.id === id)?.user_id === 1))
+  check(a, "others' records unchanged by refused and own-only requests", mine(dataState()) === mine(held) && json((JSON.parse(dataState()) as { orders: unknown }).orders) === json((JSON.parse(held) as { orders: unknown }).orders))
+
+  // Guessing the code of register, reset and bind: the right code is refused after 5 wrong tries.
+  const guesses: [string, string, string, Record<string, unknown>, string | undefined][] = [
+    ['register', 'BDSJHM', '13900000001', { account: '13900000001', password: 'abc123', password_confirm: 'abc123' }, undefined],
+    ['resetPassword', 'ZHDLMM', '13800138000', { mobile: '13800138000', password: 'abc123', password_confirm: 'abc123' }, undefined],
+    ['bindMobile', 'BDSJHM', '13900000002', { type: 'bind', mobile: '13900000002' }, 'orvane-demo-token-u5'],
+  ]
+  for (const [name, scene, mobile, fields, token] of guesses) {
+    await reset()
+    const path = name === 'register' ? '/login/register' : `/user/${name}`
+    const sent = await api('POST', '/sms/sendCode', { scene, mobile })
+    const wrong: string[] = []
+    for (let i = 0; i < 5; i++) wrong.push((await api('POST', path, { ...fields, code: `13579${i}` }, token)).body?.msg ?? '')
+    const state = dataState()
+    const right = (await api('POST', path, { ...fields, code: '246810' }, token)).body
+    // The fifth wrong try spends the code; the right one finds none left.
+    const spent = wrong[4] === '验证码已失效，请重新获取' && wrong.slice(0, 4).every((m) => m === '验证码错误')
+    check(a, `${name}: right code refused after 5 wrong tries`, sent.body?.code === 1 && spent && right?.code === 0 && dataState() === state, `${json(wrong)} ${json(right)}`)
+  }
+  {
+    // A code sent for one scene serves no other.
+    await reset()
+    await api('POST', '/sms/sendCode', { scene: 'YZMDL', mobile: '13800138000' })
+    const reset1 = (await api('POST', '/user/resetPassword', { mobile: '13800138000', password: 'abc123', password_confirm: 'abc123', code: '246810' })).body
+    check(a, 'a log-in code does not reset the password', reset1?.code === 0 && reset1.msg === '验证码错误', json(reset1))
+  }
+  await reset()
+}
+
+/** One call of the chat stand-in, its own envelope. */
+async function im(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, session?: string) {
+  const headers: Record<string, string> = session ? { 'x-im-session': session } : {}
+  const r =
+    method === 'GET'
+      ? await send('GET', `/im${path}?${new URLSearchParams(fields as Record<string, string>)}`, undefined, headers)
+      : await send('POST', `/im${path}`, json(fields), { 'content-type': 'application/json', ...headers })
+  try {
+    return { status: r.status, body: JSON.parse(r.text) as { code: number; message: string; data: unknown } }
+  } catch {
+    return { status: r.status, body: null }
+  }
+}
+const imSign = async (token: string) => ((await userInfo(token)).im ?? {}) as { user_id?: string; user_sign?: string }
+
+async function chatStandIn() {
+  const a = areaNamed('socket')
+  await reset()
+  const mine = await imSign(DEMO_TOKEN)
+  const theirs = await imSign(U2_TOKEN)
+  const signIns: [string, Record<string, unknown>][] = [
+    ["another user's sign", { userID: mine.user_id, userSig: theirs.user_sign }],
+    ['a sign with one character changed', { userID: mine.user_id, userSig: `${mine.user_sign?.slice(0, -1)}${mine.user_sign?.endsWith('0') ? '1' : '0'}` }],
+    ['an empty sign', { userID: mine.user_id, userSig: '' }],
+    ['a sign as a list', { userID: mine.user_id, userSig: [mine.user_sign] }],
+    ['my sign for another id', { userID: theirs.user_id, userSig: mine.user_sign }],
+    ['a sign for an unknown id', { userID: 'orvane_999', userSig: mine.user_sign }],
+  ]
+  for (const [label, fields] of signIns) {
+    const { body } = await im('POST', '/login', fields)
+    check(a, `chat stand-in: ${label} refused`, body?.code === 3 && !(body.data as { session?: string } | null)?.session, json(body).slice(0, 60))
+  }
+  const signedIn = await im('POST', '/login', { userID: mine.user_id, userSig: mine.user_sign })
+  const session = (signedIn.body?.data as { session?: string } | undefined)?.session ?? ''
+  if (!check(a, 'chat stand-in: the right sign signs in', signedIn.body?.code === 0 && !!session, json(signedIn.body))) return
+  for (const s of [undefined, 'nope', `${session}x`]) {
+    const { body } = await im('GET', '/conversations', {}, s)
+    check(a, `chat stand-in: session ${json(s ?? '')} refused`, body?.code === 2, json(body).slice(0, 60))
+  }
+  // Sending names no sender: the message is the session's, whatever the body says.
+  const sent = await im('POST', '/messages', { conversationID: 'C2Corvane_w1', text: 'hi', from: 'orvane_w1', userID: 'orvane_w1' }, session)
+  const stored = server.demo.db.im.messages.at(-1)
+  check(a, 'chat stand-in: sending as someone else stays the sender', sent.body?.code === 0 && stored?.from === mine.user_id, `${json(sent.body).slice(0, 60)} ${stored?.from}`)
+  const toSelf = await im('POST', '/messages', { conversationID: `C2C${mine.user_id}`, text: 'hi' }, session)
+  check(a, 'chat stand-in: a conversation with oneself refused', toSelf.body?.code !== 0, json(toSelf.body).slice(0, 60))
+  const outsider = await im('POST', '/messages', { conversationID: 'GROUPgrp_open_1', text: 'hi' }, session)
+  check(a, "chat stand-in: writing into a group one is not in refused", outsider.body?.code === 5, json(outsider.body).slice(0, 60))
+  const reading = await im('GET', '/messages', { conversationID: 'GROUPgrp_approval_1' }, session)
+  check(a, "chat stand-in: reading a group one is not in refused", reading.body?.code === 5, json(reading.body).slice(0, 60))
+  for (const body of ['{', '[1]', 'x'.repeat(70_000)]) {
+    const r = await send('POST', '/im/messages', body, { 'content-type': 'application/json', 'x-im-session': session })
+    check(a, `chat stand-in: bad body ${json(body.slice(0, 8))} refused`, r.status < 500 && !leaksStack(r.text) && /"code":[1-9]/.test(r.text), `${r.status} ${r.text.slice(0, 60)}`)
+  }
+  // A socket without a session is closed at once; with one it gets what is written to the user.
+  for (const query of ['', '?session=', '?session=nope']) {
+    const code = await new Promise<number>((resolve) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${port}/im/socket${query}`)
+      ws.on('close', (c) => resolve(c))
+      ws.on('error', () => resolve(-2))
+      setTimeout(() => resolve(-1), 3000)
+    })
+    check(a, `chat stand-in socket ${json(query)} closed (4401)`, code === 4401, `code ${code}`)
+  }
+  {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/im/socket?session=${session}`)
+    const got: string[] = []
+    ws.on('message', (d) => got.push(d.toString()))
+    await new Promise((r) => ws.on('open', r))
+    await demoPost('/__demo/im/send', { from: 'orvane_w1', to: mine.user_id, text: 'probe-hello' })
+    await wait(150)
+    check(a, 'chat stand-in socket delivers to the signed-in user', got.some((g) => g.includes('probe-hello')))
+    ws.close()
+  }
+  await im('POST', '/logout', {}, session)
+  check(a, 'chat stand-in: a session ends at log-out', (await im('GET', '/conversations', {}, session)).body?.code === 2)
+  await reset()
+}
+
+async function xssNewPaths() {
+  const a = areaNamed('XSS')
+  await reset()
+  const asData = (r: Reply) => String(r.headers['content-type']).startsWith('application/json') && !!parse(r)
+  for (const payload of XSS) {
+    // Register and bind take no such text; the refusal is data, and nothing is stored.
+    const before = dataState()
+    const reg = await api('POST', '/login/register', { account: payload, password: payload, password_confirm: payload, code: payload, iu: payload })
+    check(a, `register ${payload.slice(0, 20)} as data`, asData(reg.reply) && reg.body?.code === 0 && dataState() === before, json(reg.body).slice(0, 60))
+    const bind = await api('POST', '/user/bindMobile', { type: 'change', mobile: payload, code: payload }, DEMO_TOKEN)
+    check(a, `bindMobile ${payload.slice(0, 20)} as data`, asData(bind.reply) && bind.body?.code === 0 && dataState() === before, json(bind.body).slice(0, 60))
+    const search = await api('GET', '/service/search', { keyword: payload })
+    check(a, `service search ${payload.slice(0, 20)} as data`, asData(search.reply) && search.body?.code === 1, json(search.body).slice(0, 60))
+  }
+  // An inviter code and a password that carry markup: registered, and the code never shown as given.
+  await api('POST', '/sms/sendCode', { scene: 'BDSJHM', mobile: '13900000003' })
+  const reg = await api('POST', '/login/register', { account: '13900000003', password: '<b>x</b>', password_confirm: '<b>x</b>', code: '246810', iu: XSS[0] })
+  const login = await api('POST', '/login/account', { scene: 1, account: '13900000003', password: '<b>x</b>', terminal: 3 })
+  const token = (login.body?.data as { token?: string } | undefined)?.token
+  const info = token ? await api('GET', '/user/info', {}, token) : null
+  check(a, 'register with markup in the password and the inviter code', reg.body?.code === 1 && !!info && asData(info.reply) && !info.reply.text.includes(XSS[0]), `${json(reg.body).slice(0, 40)} ${info?.reply.text.slice(0, 40)}`)
+  // Chat text comes back exactly as written, as data.
+  const mine = await imSign(DEMO_TOKEN)
+  const session = ((await im('POST', '/login', { userID: mine.user_id, userSig: mine.user_sign })).body?.data as { session?: string } | undefined)?.session ?? ''
+  for (const payload of XSS.slice(0, 3)) {
+    const sent = await im('POST', '/messages', { conversationID: 'C2Corvane_w1', text: payload }, session)
+    const found = await send('GET', `/im/search?keyword=${encodeURIComponent(payload)}`, undefined, { 'x-im-session': session })
+    check(a, `chat text ${payload.slice(0, 20)} as data`, (sent.body?.data as { text?: string } | undefined)?.text === payload && String(found.headers['content-type']).startsWith('application/json') && found.text.includes(json(payload).slice(1, -1)), found.text.slice(0, 60))
+  }
+  for (const path of ['/api/search/hotLists', '/api/index/getFooterConfig']) {
+    const r = await send('GET', path)
+    check(a, `${path} answers JSON`, asData(r))
+  }
+  await reset()
+}
+
+// ---------------------------------------------------------------------------------------------
 
 function print(rows: LoadRow[], ms: number) {
   const pad = (s: string | number, n: number) => String(s).padEnd(n)
@@ -774,6 +1294,7 @@ function print(rows: LoadRow[], ms: number) {
 async function main() {
   const started = Date.now()
   const app = await buildServer({ distDir: '/nonexistent-dist' })
+  server = app
   await app.listen({ host: '127.0.0.1', port: 0 })
   port = (app.server.address() as AddressInfo).port
   const deadline = setTimeout(() => {
@@ -787,14 +1308,19 @@ async function main() {
   try {
     const unbound = unboundSocket()
     await badInput()
+    await badInputNewPaths()
     await money()
+    await moneyNewPaths()
     await auth()
+    await authNewPaths()
     await staticAndUpload()
     await xss()
+    await xssNewPaths()
     await redirects()
     await faults()
     rows = await load()
     await socket(unbound)
+    await chatStandIn()
   } finally {
     agent.destroy()
     await app.close()

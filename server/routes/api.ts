@@ -4,29 +4,40 @@
  */
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { ApiError, fail } from '../envelope'
+import accountRoutes from './account'
 import addressRoutes from './address'
 import appointmentRoutes from './appointment'
 import bannerRoutes from './banner'
 import articleRoutes from './article'
+import appPackageRoutes from './appPackage'
+import feedbackRoutes from './feedback'
 import chatRoutes from './chat'
 import couponRoutes from './coupon'
+import footerRoutes from './footer'
 import indexRoutes from './index'
 import loginRoutes from './login'
 import merchantRoutes from './merchant'
+import messageRoutes from './message'
 import noticeRoutes from './notice'
 import orderRoutes from './order'
 import orderAfterRoutes from './orderAfter'
+import orderRewardRoutes from './orderReward'
+import orderUpgradeRoutes from './orderUpgrade'
 import orderWechatRoutes from './orderWechat'
 import payRoutes from './pay'
 import policyRoutes from './policy'
 import regionRoutes from './region'
 import serviceRoutes from './service'
 import userRoutes from './user'
+import profileRoutes from './profile'
 import uploadRoutes from './upload'
 import voteRoutes from './vote'
 import workerRoutes from './worker'
+import searchRoutes from './search'
+import lotteryRoutes from './lottery'
+import walletRoutes from './wallet'
 
-const areas: FastifyPluginAsync[] = [indexRoutes, regionRoutes, userRoutes, serviceRoutes, appointmentRoutes, workerRoutes, payRoutes, orderRoutes, orderAfterRoutes, loginRoutes, policyRoutes, couponRoutes, noticeRoutes, voteRoutes, bannerRoutes, articleRoutes, addressRoutes, uploadRoutes, orderWechatRoutes, chatRoutes, merchantRoutes]
+const areas: FastifyPluginAsync[] = [indexRoutes, regionRoutes, userRoutes, profileRoutes, serviceRoutes, appointmentRoutes, workerRoutes, searchRoutes, payRoutes, orderRoutes, orderAfterRoutes, orderUpgradeRoutes, orderRewardRoutes, loginRoutes, accountRoutes, policyRoutes, couponRoutes, noticeRoutes, voteRoutes, bannerRoutes, articleRoutes, addressRoutes, uploadRoutes, orderWechatRoutes, chatRoutes, merchantRoutes, footerRoutes, messageRoutes, feedbackRoutes, appPackageRoutes, walletRoutes, lotteryRoutes]
 
 export default async function apiRoutes(app: FastifyInstance) {
   // Failures answer in the envelope, as the real server does: HTTP 200 for what the handlers

@@ -58,15 +58,32 @@ export default async function demoRoutes(app: FastifyInstance) {
     return ok([], '已重置')
   })
 
+  // Which page a tab of the tab bar names (the home variants, say): `{ name?, path }`; without
+  // `name` the first tab. The page must be an app path ("/pages/…").
+  app.post('/__demo/tabbar', async (req) => {
+    const { name, path } = (req.body ?? {}) as { name?: unknown; path?: unknown }
+    if (typeof path !== 'string' || !/^\/(pages|packages|packagesA)\/[\w/]+$/.test(path)) throw new ApiError('path 必须是页面路径')
+    const tabs = app.demo.db.appConfig.tabbar
+    const tab = name === undefined ? tabs[0] : tabs.find((t) => t.name === name)
+    if (!tab) throw new ApiError('没有这个标签')
+    tab.link = { ...tab.link, path }
+    return ok(tabs, '已设置')
+  })
+
   app.post('/__demo/scenario', async (req) => {
     const body = req.body
     if (!body || typeof body !== 'object' || Array.isArray(body)) throw new ApiError('请求体必须是对象')
-    const { review, ...rules } = body as { review?: unknown } & Partial<PathRules>
-    if (review === undefined && rules.path === undefined) throw new ApiError('请给出 review 或 path')
+    const { review, addons, ...rules } = body as { review?: unknown; addons?: unknown } & Partial<PathRules>
+    if (review === undefined && addons === undefined && rules.path === undefined) {
+      throw new ApiError('请给出 review、addons 或 path')
+    }
     // Validate everything before changing anything.
     const wanted = review === undefined ? undefined : reviewValues(review, app.demo.now())
+    if (addons !== undefined && !(Array.isArray(addons) && addons.every((a) => typeof a === 'string'))) throw new ApiError('addons 必须是文本列表')
     if (rules.path !== undefined) app.demo.scenarios.set(rules as PathRules)
     if (wanted) applyReview(app.demo.db, wanted)
+    // The add-ons the app configuration names (with or without "custom", say).
+    if (Array.isArray(addons)) app.demo.db.appConfig.addons = [...addons]
     return ok([], '已设置')
   })
 }

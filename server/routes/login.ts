@@ -12,7 +12,7 @@ import { DEMO_OPENID, DEMO_SMS_CODE, SmsScene, TERMINALS } from '../seed/login'
 import { MINUTE_MS } from '../time'
 import { dbOf, nowOf } from '../state'
 
-const MOBILE = /^1\d{10}$/
+export const MOBILE = /^1\d{10}$/
 const SCENES: string[] = Object.values(SmsScene)
 
 /** Wrong log-ins an account or a number may make within the window before it is refused. */
@@ -42,7 +42,7 @@ function recordFailure(db: DemoDb, key: string, now: number): void {
   db.login.failedLogins.set(key, [...recentFailures(db, key, now), now])
 }
 
-function terminalOf(value: unknown, emptyAllowed: boolean): number | '' {
+export function terminalOf(value: unknown, emptyAllowed: boolean): number | '' {
   const t = text(value)
   if (t === '' && emptyAllowed) return ''
   const n = Number(t)
@@ -51,14 +51,14 @@ function terminalOf(value: unknown, emptyAllowed: boolean): number | '' {
 }
 
 /** The password as typed: blanks are part of it, so it is not trimmed. */
-function passwordOf(value: unknown): string {
+export function passwordOf(value: unknown): string {
   if (value === undefined || value === null) return ''
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   if (typeof value !== 'string') throw new ApiError(BAD_PARAMS)
   return value
 }
 
-function byMobile(db: DemoDb, mobile: string): DemoUser | undefined {
+export function byMobile(db: DemoDb, mobile: string): DemoUser | undefined {
   return db.users.find((u) => u.mobile === mobile)
 }
 
@@ -77,28 +77,42 @@ function passwordLogin(db: DemoDb, account: string, password: string, now: numbe
   return user
 }
 
-function codeLogin(db: DemoDb, mobile: string, code: string, now: number): DemoUser {
-  if (!mobile) throw new ApiError('请输入手机号码')
-  if (!code) throw new ApiError('请输入验证码')
-  const numberKey = `mobile:${mobile}`
-  assertNotLocked(db, numberKey, now)
-  const key = `${SmsScene.LOGIN}:${mobile}`
+/**
+ * Refuses a code that is not the live one sent to `mobile` for `scene`: an old code is spent, and
+ * so is one after its 5th wrong try. `onWrong` runs for every wrong try. The caller spends a right
+ * code with `spendSmsCode` once what it guards is done.
+ */
+export function checkSmsCode(db: DemoDb, scene: string, mobile: string, code: string, now: number, onWrong?: () => void): void {
+  const key = `${scene}:${mobile}`
   const sent = db.login.smsSent.get(key)
   if (sent && now - sent.sent_at >= SMS_CODE_TTL_MS) {
     db.login.smsSent.delete(key)
     throw new ApiError(CODE_SPENT)
   }
   if (!sent || sent.code !== code) {
-    recordFailure(db, numberKey, now)
+    onWrong?.()
     if (sent && ++sent.wrong_tries >= SMS_MAX_WRONG) {
       db.login.smsSent.delete(key)
       throw new ApiError(CODE_SPENT)
     }
     throw new ApiError('验证码错误')
   }
+}
+
+/** A code serves once. */
+export function spendSmsCode(db: DemoDb, scene: string, mobile: string): void {
+  db.login.smsSent.delete(`${scene}:${mobile}`)
+}
+
+function codeLogin(db: DemoDb, mobile: string, code: string, now: number): DemoUser {
+  if (!mobile) throw new ApiError('请输入手机号码')
+  if (!code) throw new ApiError('请输入验证码')
+  const numberKey = `mobile:${mobile}`
+  assertNotLocked(db, numberKey, now)
+  checkSmsCode(db, SmsScene.LOGIN, mobile, code, now, () => recordFailure(db, numberKey, now))
   const user = byMobile(db, mobile)
   if (!user) throw new ApiError('该手机号未注册')
-  db.login.smsSent.delete(key)
+  spendSmsCode(db, SmsScene.LOGIN, mobile)
   db.login.failedLogins.delete(numberKey)
   return user
 }

@@ -16,9 +16,10 @@ import { metresBetween } from '../geo'
 import { LEVEL_CHARGE, type DemoWorker } from '../seed/workers'
 import { dbOf, nowOf } from '../state'
 import { payableOrder } from './pay'
+import { LOTTERY_ORDER_FROM } from '../seed/promotions'
 
-/** Payment-status query `type` → the payment source whose orders it covers. */
-const STATUS_TYPES: Record<string, string> = { 1: 'order' }
+/** Payment-status query `type` → the payment sources whose orders it covers. */
+const STATUS_TYPES: Record<string, string[]> = { 1: ['order', LOTTERY_ORDER_FROM], 3: ['order_reward', 'recharge'] }
 const KNOWN_TYPES = new Set(['1', '2', '3'])
 
 const NO_WORKER = '达人不存在'
@@ -262,11 +263,15 @@ export default async function orderRoutes(app: FastifyInstance) {
     const type = text(fields.type)
     if (!KNOWN_TYPES.has(type)) throw new ApiError(BAD_PARAMS)
     const orderId = requiredId(fields.order_id, ORDER_MISSING)
-    // Activity, recharge and reward orders come with their own areas.
-    const from = STATUS_TYPES[type]
-    if (!from) throw new ApiError(ORDER_MISSING)
-    const order = payableOrder(dbOf(req), user.id, from, orderId)
-    return ok({ pay_status: order.pay_status })
+    // Activity and recharge orders come with their own areas.
+    for (const from of STATUS_TYPES[type] ?? []) {
+      try {
+        return ok({ pay_status: payableOrder(dbOf(req), user.id, from, orderId).pay_status })
+      } catch (e) {
+        if (!(e instanceof ApiError)) throw e
+      }
+    }
+    throw new ApiError(ORDER_MISSING)
   })
 
   app.post('/order/getOrderDetail', async (req) => {
@@ -278,7 +283,7 @@ export default async function orderRoutes(app: FastifyInstance) {
     // What paying an unpaid order again offers: the companion's hours and the usable coupons.
     const amount = fen(order.service_amount) + fen(order.car_amount)
     const available_coupons = db.coupons.filter((c) => c.user_id === user.id && c.state === 'held' && !c.is_used && reachesThreshold(c, amount)).length
-    return ok({ ...view, worker_service_times: workerDays(db, order.worker_id, nowOf(req)), available_coupons })
+    return ok({ ...view, worker_service_times: workerDays(db, order.worker_id, nowOf(req), order.id), available_coupons })
   })
 
   app.post('/worker/getWorkerTimeFilter', async (req) => {

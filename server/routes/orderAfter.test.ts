@@ -40,8 +40,8 @@ async function balance(app: FastifyInstance) {
 
 describe('/order/getOrderList', () => {
   it.each<[string, number, number[]]>([
-    ['all of the user\'s orders, newest first', 0, [17, 16, 15, 14, 13, 12, 11, 10, 9, 8, 7, 5, 4, 3, 2, 1]],
-    ['unpaid', 1, [7, 4, 3, 2, 1]],
+    ['all of the user\'s orders, newest first', 0, [19, 17, 16, 15, 14, 13, 12, 11, 10, 9, 8, 7, 5, 4, 3, 2, 1]],
+    ['unpaid', 1, [19, 7, 4, 3, 2, 1]],
     ['awaiting service, accepted or not yet', 3, [10, 9, 8, 5]],
     ['in service', 4, [11]],
     ['finished', 5, [13, 12]],
@@ -53,9 +53,9 @@ describe('/order/getOrderList', () => {
   it('pages, and answers the rows as the order detail does', async () => {
     const app = await server()
     const { body } = await post<ListPage>(app, '/order/getOrderList', { type: 0, page: 2, size: 5 }, asDemoUser)
-    expect(body.data.lists.map((o) => o.id)).toEqual([12, 11, 10, 9, 8])
-    expect(body.data).toMatchObject({ count: 16, more: 1 })
-    expect(body.data.lists[0]).toEqual(await detail(app, 12))
+    expect(body.data.lists.map((o) => o.id)).toEqual([13, 12, 11, 10, 9])
+    expect(body.data).toMatchObject({ count: 17, more: 1 })
+    expect(body.data.lists[1]).toEqual(await detail(app, 12))
   })
 
   it.each([

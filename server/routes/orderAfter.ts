@@ -10,6 +10,7 @@ import { fieldsOf, requiredId, type Fields, pageField } from '../input'
 import type { DemoDb, DemoUser } from '../db'
 import { fen, yuan } from '../domain/money'
 import { findOrder, orderView } from '../domain/orderBook'
+import { unmarkParent } from '../domain/upgrade'
 import { CancelStatus, hurriedTooSoon, orderAllows, OrderStatus, PayWayCode, RefundStatus, type OrderRequest, type ServiceOrder } from '../domain/orders'
 import { REFUND_STATE_TEXT, RefundState, type RefundApplication, type RefundStateCode } from '../seed/afterSales'
 import { chinaText } from '../time'
@@ -149,6 +150,7 @@ export default async function orderAfterRoutes(app: FastifyInstance) {
       return ok([], '取消成功')
     }
     order.cancel_status = CancelStatus.refunding
+    unmarkParent(db.orders, order)
     addRefund(db, order, user, '取消订单', RefundState.refunded, nowOf(req))
     if (order.pay_way === PayWayCode.balance) user.user_money = yuan(fen(user.user_money) + fen(order.order_amount))
     return ok([], '取消成功')

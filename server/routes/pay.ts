@@ -7,6 +7,7 @@ import { fieldsOf, requiredId, text } from '../input'
 import type { DemoDb, DemoUser, PayTrade } from '../db'
 import { fen, yuan } from '../domain/money'
 import { assertPayable, CancelStatus, ORDER_MISSING, OrderStatus, PayWayCode, type ServiceOrder } from '../domain/orders'
+import { markParent } from '../domain/upgrade'
 import { WECHAT_ORDER_FROM } from '../seed/wechat'
 import { chinaText } from '../time'
 import { dbOf, nowOf } from '../state'
@@ -22,19 +23,31 @@ export interface PayableOrder {
   pay_time: string
 }
 
-interface PaySource {
+export interface PaySource {
   orders(db: DemoDb): PayableOrder[]
-  /** What else changes on the order once it is paid. */
-  settled?(order: PayableOrder): void
+  /** What else changes once the order is paid. */
+  settled?(order: PayableOrder, db?: DemoDb): void
 }
 
 /** Payment sources the demo settles; the areas that create other kinds of orders add theirs. */
 const sources: Record<string, PaySource> = {
   order: {
     orders: (db) => db.orders,
-    settled: (order) => void ((order as ServiceOrder).status = OrderStatus.waitAccept),
+    settled: (order, db) => {
+      ;(order as ServiceOrder).status = OrderStatus.waitAccept
+      if (db) markParent(db.orders, order as ServiceOrder)
+    },
   },
+  order_reward: { orders: (db) => db.rewards },
 }
+
+/** Lets an area that creates its own kind of order have it paid through these paths. */
+export function registerPaySource(from: string, source: PaySource): void {
+  sources[from] = source
+}
+
+/** Sources paid through the payment popup, which opens every answer as an H5 pay page. */
+const H5_ONLY = new Set(['order_reward'])
 
 export const PAY_WAY_NAMES: Record<number, string> = {
   [PayWayCode.balance]: '余额支付',
@@ -50,12 +63,13 @@ export function payableOrder(db: DemoDb, userId: number, from: string, id: numbe
 }
 
 /** Marks an order paid; a second settlement of a paid order changes nothing. */
-export function settleOrder(from: string, order: PayableOrder, payWay: number, now: number): void {
+/** `db` lets a source change what else the payment settles (the order a follow-up was bought on). */
+export function settleOrder(from: string, order: PayableOrder, payWay: number, now: number, db?: DemoDb): void {
   if (order.pay_status === 1) return
   order.pay_status = 1
   order.pay_way = payWay
   order.pay_time = chinaText(now)
-  sources[from]?.settled?.(order)
+  sources[from]?.settled?.(order, db)
 }
 
 /** The order a trade pays, of any source that opens trades. */
@@ -88,7 +102,7 @@ export function settleTrade(db: DemoDb, trade: PayTrade, now: number): void {
     return
   }
   trade.state = 'paid'
-  settleOrder(trade.from, order, trade.pay_way, now)
+  settleOrder(trade.from, order, trade.pay_way, now, db)
 }
 
 function payWayRows(user: DemoUser) {
@@ -105,7 +119,7 @@ function payWayOf(value: unknown): number {
   return n
 }
 
-function originOf(req: FastifyRequest): string {
+export function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
 }
 
@@ -172,12 +186,12 @@ export default async function payRoutes(app: FastifyInstance) {
       const left = fen(user.user_money) - fen(order.order_amount)
       if (left < 0) throw new ApiError('余额不足')
       user.user_money = yuan(left)
-      settleOrder(from, order, payWay, nowOf(req))
+      settleOrder(from, order, payWay, nowOf(req), db)
       return ok({ pay_way: payWay, config: '', is_huifu: false })
     }
 
     const trade = openTrade(db, { from, order_id: order.id, user_id: user.id, pay_way: payWay, redirect: text(fields.redirect), amount: order.order_amount })
-    const h5 = payWay === PayWayCode.wechat ? db.payScript.h5.wechat : db.payScript.h5.alipay
+    const h5 = H5_ONLY.has(from) || (payWay === PayWayCode.wechat ? db.payScript.h5.wechat : db.payScript.h5.alipay)
     if (h5) {
       return ok({ pay_way: payWay, config: `${originOf(req)}/__pay/h5?trade_no=${trade.trade_no}`, is_huifu: true })
     }

@@ -55,8 +55,7 @@ function returnTarget(db: DemoDb, trade: PayTrade, returnUrl: string, now: numbe
 }
 
 function payPage(db: DemoDb, trade: PayTrade, returnUrl: string, now: number): string {
-  const order = db.orders.find((o) => o.id === trade.order_id)
-  const amount = order?.order_amount ?? ''
+  const amount = trade.amount
   const hidden = `<input type="hidden" name="trade_no" value="${escapeHtml(trade.trade_no)}">` +
     `<input type="hidden" name="return_url" value="${escapeHtml(returnUrl)}">`
   const body =

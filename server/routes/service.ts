@@ -1,7 +1,7 @@
-/** "/service/…": service categories and the services of a region. */
+/** "/service/…": service categories, the services of a region and one service's details. */
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../envelope'
-import { fieldsOf, optionalId } from '../input'
+import { ApiError, ok } from '../envelope'
+import { fieldsOf, optionalId, requiredId } from '../input'
 import type { ServiceItem } from '../db'
 import { dbOf } from '../state'
 
@@ -25,5 +25,17 @@ export default async function serviceRoutes(app: FastifyInstance) {
         (regionId === null || s.region_ids.length === 0 || s.region_ids.includes(regionId)),
     )
     return ok(list.map(publicService))
+  })
+
+  // `index` is the caller's list position; the server has no use for it but refuses a non-number.
+  app.post('/service/serviceInfo', async (req) => {
+    const fields = fieldsOf(req)
+    const id = requiredId(fields.id)
+    optionalId(fields.index)
+    const db = dbOf(req)
+    const item = db.services.find((s) => s.id === id)
+    if (!item) throw new ApiError('服务不存在')
+    const detail = db.serviceDetails[id] ?? { thumb: [item.img], introduce: '', notice: '', taboo: '' }
+    return ok({ ...publicService(item), ...detail, thumb: [...detail.thumb] })
   })
 }

@@ -59,6 +59,10 @@ describe('/worker/workerList', () => {
     ['qualification "5"', { qualification: '5' }, (w: Entry) => w.worker_qualification[0]?.name === '博士'],
     ['service_id 6', { service_id: 6 }, (w: Entry) => w.serve_list.some((s) => s.id === 6)],
     ['nickname "小"', { nickname: '小' }, (w: Entry) => w.nickname.includes('小')],
+    // Category 3 holds services 5 and 6.
+    ['service_cate_id 3', { service_cate_id: 3 }, (w: Entry) => w.serve_list.some((s) => s.id === 5 || s.id === 6)],
+    ['service_cate_id "3" as text', { service_cate_id: '3' }, (w: Entry) => w.serve_list.some((s) => s.id === 5 || s.id === 6)],
+    ['is_recommend 1', { is_recommend: 1 }, (w: Entry) => w.worker_leveled.level === 3],
   ])('filters by %s', async (_name, filter, holds) => {
     const all = (await list({ region_id: SHENZHEN })).data
     const some = (await list({ region_id: SHENZHEN, ...filter })).data
@@ -70,6 +74,7 @@ describe('/worker/workerList', () => {
   it.each([
     ['"全部" everywhere', { gender: 0, online_status: 0, year: '0', level: 0, qualification: 0, height: '0' }],
     ['the empty start values', { gender: '', online_status: '', year: '', level: '', qualification: '', height: '' }],
+    ['the homes\' empty category, no recommendation and the empty sort', { service_cate_id: '', is_recommend: 0, sort_type: '' }],
   ])('does not filter with %s', async (_name, filter) => {
     const all = (await list({ region_id: SHENZHEN })).data
     expect((await list({ region_id: SHENZHEN, ...filter })).data.map((w) => w.id)).toEqual(all.map((w) => w.id))
@@ -112,6 +117,33 @@ describe('/worker/workerList', () => {
     ['a bad region id', { region_id: 'abc' }],
   ])('rejects %s', async (_name, body) => {
     expect(await list(body)).toMatchObject({ code: 0, msg: '参数错误' })
+  })
+})
+
+describe('/worker/ranking', () => {
+  const rank = async (body?: Record<string, unknown>) => (await post<(Entry & { order_quantity_fake: number; avatar: string })[]>(await server(), '/worker/ranking', body)).body
+
+  it('ranks at least ten companions of every city by orders served, with no body sent', async () => {
+    const answer = await rank()
+    expect(answer.code).toBe(1)
+    const counts = answer.data.map((w) => w.order_quantity_fake)
+    expect(counts.length).toBeGreaterThanOrEqual(10)
+    expect(counts).toEqual([...counts].sort((a, b) => b - a))
+    expect(answer.data.every((w) => w.worker_status && w.avatar)).toBe(true)
+    expect(answer.data.map((w) => w.id)).toEqual((await rank({ sex: 0 })).data.map((w) => w.id))
+  })
+
+  it.each([
+    [1, 1],
+    ['2', 2],
+  ])('ranks one gender with sex %s', async (sex, gender) => {
+    const answer = await rank({ sex })
+    expect(answer.data.length).toBeGreaterThan(0)
+    expect(answer.data.every((w) => w.gender === gender)).toBe(true)
+  })
+
+  it('refuses a sex outside the list', async () => {
+    expect((await rank({ sex: 3 })).code).toBe(0)
   })
 })
 

@@ -23,6 +23,7 @@ import { LEVEL_CHARGE } from '../seed/workers'
 const NO_WORKER = '达人不存在'
 const DEFAULT_SIZE = 16
 const MAX_SIZE = 50
+const RANKING_SIZE = 20
 
 const STATUS_TEXT: Record<number, string> = {
   [OnlineStatus.offline]: '休息中',
@@ -47,7 +48,7 @@ function choice(value: unknown, allowed: readonly number[]): number | null {
 }
 
 /** The position distances are measured from; 0 or empty means none was found. */
-function positionOf(fields: Fields): Position | null {
+export function positionOf(fields: Fields): Position | null {
   const lat = Number(text(fields.latitude_current))
   const lng = Number(text(fields.longitude_current))
   if (!lat || !lng || !Number.isFinite(lat) || !Number.isFinite(lng)) return null
@@ -81,7 +82,7 @@ function birthYear(worker: DemoWorker): number {
   return Number(worker.birthday.slice(0, 4))
 }
 
-function viewerOf(req: FastifyRequest) {
+export function viewerOf(req: FastifyRequest) {
   return userForToken(dbOf(req), headerToken(req))
 }
 
@@ -109,7 +110,7 @@ function servesOf(db: DemoDb, worker: DemoWorker) {
 }
 
 /** What the listing entries carry; the detail adds to it. */
-function listEntry(db: DemoDb, worker: DemoWorker, from: Position | null, viewerId: number | null) {
+export function listEntry(db: DemoDb, worker: DemoWorker, from: Position | null, viewerId: number | null) {
   const level = db.worker.levels.find((l) => l.level === worker.level)
   const dictionary = db.worker.dictionaries
   const qualification = dictionary.worker_qualification.find((q) => q.value === worker.qualification)
@@ -120,7 +121,7 @@ function listEntry(db: DemoDb, worker: DemoWorker, from: Position | null, viewer
     id: worker.id,
     nickname: worker.nickname,
     avatar: workerAvatar(worker.id),
-    life_photos: workerPhotos(worker.id),
+    life_photos: worker.no_photos ? [] : workerPhotos(worker.id),
     gender: worker.gender,
     age: DEMO_YEAR - birthYear(worker),
     height: `${worker.height}cm`,
@@ -192,6 +193,9 @@ export default async function workerRoutes(app: FastifyInstance) {
     const from = positionOf(fields)
     const regionId = optionalId(fields.region_id)
     const serviceId = optionalId(fields.service_id)
+    const cateId = optionalId(fields.service_cate_id)
+    const cateServices = cateId === null ? null : new Set(db.services.filter((s) => s.cate_id === cateId).map((s) => s.id))
+    const recommended = choice(fields.is_recommend, [1]) === 1
     const gender = choice(fields.gender, [1, 2])
     const online = choice(fields.online_status, [OnlineStatus.offline, OnlineStatus.busy, OnlineStatus.online])
     const sortType = choice(fields.sort_type, [1, 2, 3, 4]) ?? 0
@@ -215,6 +219,8 @@ export default async function workerRoutes(app: FastifyInstance) {
       (w) =>
         (regionId === null || w.region_id === regionId) &&
         (serviceId === null || w.service_ids.includes(serviceId)) &&
+        (cateServices === null || w.service_ids.some((id) => cateServices.has(id))) &&
+        (!recommended || w.is_recommend) &&
         (gender === null || w.gender === gender) &&
         (online === null || w.online_status === online) &&
         (years === null || (birthYear(w) >= years[0] && birthYear(w) <= years[1])) &&
@@ -238,6 +244,20 @@ export default async function workerRoutes(app: FastifyInstance) {
     const sorted = [...matches].sort(order[sortType])
     const slice = sorted.slice((page - 1) * size, page * size)
     return ok(slice.map((w) => listEntry(db, w, from, viewer?.id ?? null)))
+  })
+
+  // The ranking of all cities by orders served, in one answer; `sex` 0 or missing ranks everyone.
+  app.post('/worker/ranking', async (req) => {
+    const fields = fieldsOf(req)
+    const db = dbOf(req)
+    const viewer = viewerOf(req)
+    const sex = choice(fields.sex, [1, 2])
+    const blocked = viewer ? db.worker.shields.get(viewer.id) : undefined
+    const ranked = db.worker.workers
+      .filter((w) => (sex === null || w.gender === sex) && !blocked?.has(w.id))
+      .sort((a, b) => b.order_quantity_fake - a.order_quantity_fake || byId(a, b))
+      .slice(0, RANKING_SIZE)
+    return ok(ranked.map((w) => listEntry(db, w, null, viewer?.id ?? null)))
   })
 
   app.post('/worker/workerInfo', async (req) => {

@@ -1,5 +1,5 @@
 /**
- * Demo banners by place (the homes show place 3) and the notice articles of the social home.
+ * Demo banners by place (the homes show place 3, the personal centre place 7) and the notice articles of the social home.
  * The banner links cover every jump type, and one bad link the app must refuse.
  */
 
@@ -42,6 +42,8 @@ export function createBannerSeed(): BannerData {
         // Refused by the app: not an http(s) address.
         banner('banner-bad', 2, 'javascript:alert(document.cookie)'),
       ],
+      // The personal centre's banner: a page link, and one without a link.
+      7: [banner('banner-mine-vip', 1, '/pages/activate_vip/index'), banner('banner-mine-invite', 1, '')],
     },
     articles: [
       { id: 1, alias: 'notice', title: '端午同城活动季开启，报名即送优惠券', content: '<p>端午期间报名任意同城活动，即可领取优惠券。</p>', create_time: '2025-05-28 10:00:00' },

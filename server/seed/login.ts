@@ -6,6 +6,12 @@
 /** Password of the demo user (id 1, account "demo", mobile 13800138000). Held only here and in the README. */
 export const DEMO_PASSWORD = 'orvane123'
 
+/** Password of user 5 (account "nomobile"), who has no mobile number yet. */
+export const NO_MOBILE_PASSWORD = 'orvane555'
+
+/** The WeChat account of user 7, the new WeChat user of the seed. */
+export const NEW_WECHAT_OPENID = 'wx-openid-new'
+
 /** Every SMS the demo "sends" carries this code. Held only here and in the README, never in the app. */
 export const DEMO_SMS_CODE = '246810'
 
@@ -52,12 +58,15 @@ const section = (heading: string, ...paragraphs: string[]) =>
 
 export function createLoginSeed(): LoginData {
   return {
-    passwords: new Map([[1, DEMO_PASSWORD]]),
+    passwords: new Map([
+      [1, DEMO_PASSWORD],
+      [5, NO_MOBILE_PASSWORD],
+    ]),
     smsSent: new Map(),
     smsLastSent: new Map(),
     failedLogins: new Map(),
     wechatCodes: new Map(),
-    wechatUsers: new Map(),
+    wechatUsers: new Map([[NEW_WECHAT_OPENID, 7]]),
     policies: {
       service: {
         title: '用户协议',

@@ -6,7 +6,7 @@
  * reset (an unpaid order whose pay limit runs, a service that is going on), so the pages'
  * countdowns and the tracking map have something to show on any day.
  */
-import type { OrderTables } from '../db'
+import type { OrderTables, UpgradeChoiceRecord } from '../db'
 import { CancelStatus, notFollowedUp, ORDER_STEPS, OrderStatus, PAY_TIMEOUT_MINUTES, PayWayCode, RefundStatus, type GeoPoint, type OrderAddress, type OrderStatusCode, type OrderStepKey, type ServiceOrder } from '../domain/orders'
 import { fen, yuan } from '../domain/money'
 import { partWay } from '../geo'
@@ -42,6 +42,28 @@ const OTHER_HOME: OrderAddress = {
 
 /** Orders of user 2 that the demo user must neither see nor act on: one to pay or cancel, one to refund. */
 export const OTHER_USERS_ORDERS = { unpaid: 6, inService: 18 } as const
+
+/**
+ * The unpaid order to pay on its own page: companion 4 rests today, and tomorrow its first hour
+ * is held by someone else's order (20) and its second by the companion's pattern.
+ */
+export const REPAY_ORDER = 19
+
+const choicePicture = (id: number) => `/static/placeholder/300x300/service-${id}.svg`
+
+/** What each service's lines can be upgraded to; `add_mini_num` 0 sets no least quantity. */
+const UPGRADE_CHOICES: UpgradeChoiceRecord[] = [
+  { id: 1, for_service_id: 1, service_id: 101, name: '王者荣耀陪玩·星耀局', title: '星耀段位车队，稳定上分', img: choicePicture(101), price: 70, init_price: 90, order_fake: 268, add_mini_num: 1, duration: 30, duration_format: '30分钟' },
+  { id: 2, for_service_id: 1, service_id: 102, name: '王者荣耀陪玩·巅峰赛', title: '巅峰赛双排，冲击高分', img: choicePicture(102), price: 90, init_price: 120, order_fake: 135, add_mini_num: 2, duration: 30, duration_format: '30分钟' },
+  { id: 3, for_service_id: 1, service_id: 103, name: '王者荣耀陪玩·娱乐局', title: '轻松娱乐，开心就好', img: choicePicture(103), price: 60, init_price: 78, order_fake: 402, add_mini_num: 0, duration: 30, duration_format: '30分钟' },
+  { id: 4, for_service_id: 7, service_id: 104, name: '语音陪聊·深夜电台', title: '温柔声线，陪你入眠', img: choicePicture(104), price: 55, init_price: 70, order_fake: 188, add_mini_num: 1, duration: 30, duration_format: '30分钟' },
+  { id: 5, for_service_id: 7, service_id: 105, name: '语音陪聊·唱歌专场', title: '点歌即唱，曲库丰富', img: choicePicture(105), price: 65, init_price: 85, order_fake: 97, add_mini_num: 1, duration: 30, duration_format: '30分钟' },
+  { id: 6, for_service_id: 2, service_id: 106, name: '和平精英陪玩·职业队', title: '职业选手带队，战术教学', img: choicePicture(106), price: 80, init_price: 100, order_fake: 76, add_mini_num: 1, duration: 30, duration_format: '30分钟' },
+  { id: 7, for_service_id: 4, service_id: 107, name: '电影陪看·IMAX厅', title: 'IMAX大银幕，含观影零食', img: choicePicture(107), price: 128, init_price: 158, order_fake: 64, add_mini_num: 1, duration: 120, duration_format: '2小时' },
+  { id: 8, for_service_id: 5, service_id: 108, name: '羽毛球陪练·专业教学', title: '二级运动员一对一指导', img: choicePicture(108), price: 159, init_price: 199, order_fake: 53, add_mini_num: 1, duration: 60, duration_format: '60分钟' },
+  { id: 9, for_service_id: 6, service_id: 109, name: '健身私教·体态评估', title: '体态评估与训练计划', img: choicePicture(109), price: 198, init_price: 238, order_fake: 41, add_mini_num: 1, duration: 60, duration_format: '60分钟' },
+  { id: 10, for_service_id: 3, service_id: 110, name: '逛街陪伴·穿搭顾问', title: '专业穿搭建议，陪拍美照', img: choicePicture(110), price: 128, init_price: 158, order_fake: 88, add_mini_num: 2, duration: 60, duration_format: '60分钟' },
+]
 
 interface SeedOrder {
   id: number
@@ -271,9 +293,31 @@ export function createOrderTables(now: number): OrderTables {
       start: now - 50 * MINUTE_MS,
       fields: progressed(OrderStatus.inService, 'inService', now - 2 * HOUR_MS, { address: { ...OTHER_HOME }, worker_position: { latitude: OTHER_HOME.latitude, longitude: OTHER_HOME.longitude }, arrive_address: OTHER_HOME.address }),
     },
+    // To pay on its own page, with a new time: companion 4 (level 3) charges 40 for service 7.
+    {
+      id: REPAY_ORDER,
+      user: 1,
+      worker: 4,
+      lines: [[7, 40, 2]],
+      unit: 30,
+      start: chinaMs(`${chinaDay(now + DAY_MS)} 16:00`),
+      fields: { create_time: chinaText(now - 2 * MINUTE_MS), pay_timeout: PAY_TIMEOUT_MINUTES, pay_way: PayWayCode.wechat },
+    },
+    // Someone else's booking of companion 4 at tomorrow's first hour.
+    {
+      id: 20,
+      user: 2,
+      worker: 4,
+      lines: [[7, 40, 2]],
+      unit: 30,
+      start: chinaMs(`${chinaDay(now + DAY_MS)} 10:00`),
+      fields: { ...progressed(OrderStatus.waitAccept, 'paid', now - HOUR_MS), address: { ...OTHER_HOME } },
+    },
   ]
   return {
     orders: seeds.map(seedOrder),
+    rewards: [],
+    upgradeChoices: UPGRADE_CHOICES.map((choice) => ({ ...choice })),
     payTrades: [],
     balanceLog: [],
     payScript: { wechat: 'success', alipay: 'success', h5: { wechat: false, alipay: true } },

@@ -8,6 +8,7 @@ export const LEVEL_CHARGE: Record<number, number> = { 1: 0, 2: 10, 3: 20 }
 
 export const SHENZHEN = 440300
 export const GUANGZHOU = 440100
+export const DONGGUAN = 441900
 
 /** The year ages are counted from, so the demo never changes with the clock. */
 export const DEMO_YEAR = 2025
@@ -63,12 +64,18 @@ export interface DemoWorker {
   /** Ids of the services the companion offers (server `services`). */
   service_ids: number[]
   order_quantity_fake: number
+  /** Recommended by the platform ("is_recommend" 1 of the listing). */
+  is_recommend: boolean
   fans_num: number
   pv: number
   earliest_time: string
   create_time: string
   has_video: boolean
+  /** A companion who has not put up any photos yet. */
+  no_photos?: boolean
   reviews: WorkerReviewRecord[]
+  /** Bookable days (0 today) on which the companion takes no bookings. */
+  rest_days?: number[]
 }
 
 /** Customer-service contacts of a city; empty texts where the city has none. */
@@ -146,6 +153,9 @@ interface WorkerRow {
   north: number
   orders: number
   intro: string
+  /** Days off, as `rest_days`. */
+  rest?: number[]
+  noPhotos?: boolean
 }
 
 const { offline, busy, online } = OnlineStatus
@@ -155,8 +165,8 @@ const SHENZHEN_ROWS: WorkerRow[] = [
   { nickname: '小鹿', gender: 2, year: 1999, height: 163, weight: 46, score: 4.9, level: 3, qualification: '3', online, services: [1, 2, 7], tags: ['1', '2'], east: 0.3, north: 0.2, orders: 326, intro: '王者国服前百，带你轻松上分' },
   { nickname: '阿泽', gender: 1, year: 1995, height: 181, weight: 72, score: 4.7, level: 2, qualification: '4', online: busy, services: [5, 6], tags: ['3', '4'], east: 2.1, north: -1.4, orders: 210, intro: '羽毛球二级运动员，耐心教学' },
   { nickname: '糖糖', gender: 2, year: 2001, height: 158, weight: 43, score: 4.8, level: 1, qualification: '2', online, services: [3, 4], tags: ['2', '5'], east: -0.8, north: 0.9, orders: 98, intro: '爱逛街爱拍照，做你的贴心参谋' },
-  { nickname: '北辰', gender: 1, year: 1988, height: 176, weight: 70, score: 4.5, level: 3, qualification: '5', online: offline, services: [7, 4], tags: ['4'], east: 5.5, north: 3.2, orders: 540, intro: '声音低沉，擅长倾听与陪聊' },
-  { nickname: '七七', gender: 2, year: 1997, height: 167, weight: 50, score: 5.0, level: 3, qualification: '4', online, services: [1, 3, 7], tags: ['1', '2', '5'], east: 1.2, north: 0.4, orders: 812, intro: '声音甜美，游戏逛街都可以' },
+  { nickname: '北辰', gender: 1, year: 1988, height: 176, weight: 70, score: 4.5, level: 3, qualification: '5', online: offline, services: [7, 4], tags: ['4'], east: 5.5, north: 3.2, orders: 540, intro: '声音低沉，擅长倾听与陪聊', rest: [0] },
+  { nickname: '七七', gender: 2, year: 1997, height: 167, weight: 50, score: 5.0, level: 3, qualification: '4', online, services: [1, 3, 7], tags: ['1', '2', '5'], east: 1.2, north: 0.4, orders: 812, intro: '100%心动的甜美声音，游戏逛街都可以' },
   { nickname: '大熊', gender: 1, year: 1992, height: 185, weight: 86, score: 4.2, level: 1, qualification: '2', online: busy, services: [2, 5], tags: ['3'], east: -3.4, north: -2.2, orders: 57, intro: '和平精英四排带飞，刚枪不怂' },
   { nickname: '柚子', gender: 2, year: 2003, height: 161, weight: 45, score: 4.6, level: 2, qualification: '3', online: offline, services: [4, 7], tags: ['5'], east: 8.2, north: -4.1, orders: 33, intro: '电影爱好者，陪你看遍院线新片' },
   { nickname: '阿凯', gender: 1, year: 1999, height: 172, weight: 65, score: 4.4, level: 2, qualification: '3', online, services: [6, 5, 3], tags: ['3', '4'], east: 0.9, north: -0.6, orders: 145, intro: '健身教练，量身定制训练计划' },
@@ -164,7 +174,7 @@ const SHENZHEN_ROWS: WorkerRow[] = [
   { nickname: '小北', gender: 1, year: 2002, height: 168, weight: 58, score: 4.3, level: 1, qualification: '1', online, services: [1, 2], tags: ['1'], east: 12.5, north: 6.3, orders: 21, intro: '大学生，周末在线陪你开黑' },
   { nickname: '芒果', gender: 2, year: 1994, height: 156, weight: 42, score: 4.7, level: 2, qualification: '2', online, services: [3, 1], tags: ['2', '5'], east: 0.1, north: 0.1, orders: 260, intro: '吃货一枚，探店逛街我最在行' },
   { nickname: '阿杰', gender: 1, year: 1990, height: 179, weight: 75, score: 4.6, level: 3, qualification: '4', online: offline, services: [5, 2], tags: ['3', '1'], east: -6.3, north: 1.1, orders: 402, intro: '球技扎实，陪练陪聊两不误' },
-  { nickname: '可可', gender: 2, year: 2000, height: 171, weight: 51, score: 4.8, level: 2, qualification: '3', online, services: [6, 4, 7], tags: ['4', '5'], east: 3.3, north: 2.0, orders: 177, intro: '瑜伽爱好者，陪你一起变美' },
+  { nickname: '可可', gender: 2, year: 2000, height: 171, weight: 51, score: 4.8, level: 2, qualification: '3', online, services: [6, 4, 7], tags: ['4', '5'], east: 3.3, north: 2.0, orders: 177, intro: '瑜伽爱好者，100%心动陪你一起变美' },
   { nickname: '老K', gender: 1, year: 1984, height: 174, weight: 78, score: 4.1, level: 1, qualification: '2', online: busy, services: [7], tags: ['4'], east: -0.4, north: -3.8, orders: 64, intro: '人生阅历丰富，聊什么都行' },
   { nickname: '星河', gender: 2, year: 1998, height: 165, weight: 48, score: 4.5, level: 1, qualification: '4', online, services: [1, 4], tags: ['1', '2'], east: 2.7, north: -2.9, orders: 88, intro: '英雄联盟钻石，陪你快乐游戏' },
   { nickname: '阳阳', gender: 1, year: 2004, height: 183, weight: 70, score: 4.0, level: 1, qualification: '1', online: offline, services: [2, 5], tags: ['3'], east: 15.1, north: -7.7, orders: 5, intro: '新人报到，认真负责' },
@@ -176,13 +186,13 @@ const GUANGZHOU_ROWS: WorkerRow[] = [
   { nickname: '小雅', gender: 2, year: 1998, height: 162, weight: 45, score: 4.8, level: 2, qualification: '3', online, services: [1, 3], tags: ['1', '2'], east: 0.5, north: 0.3, orders: 301, intro: '广州本地人，带你吃遍老城区' },
   { nickname: '阿豪', gender: 1, year: 1991, height: 178, weight: 74, score: 4.6, level: 3, qualification: '4', online: busy, services: [5, 2], tags: ['3'], east: -1.9, north: 2.2, orders: 388, intro: '羽毛球陪练，场地我来订' },
   { nickname: '甜心', gender: 2, year: 2002, height: 157, weight: 42, score: 4.4, level: 1, qualification: '2', online, services: [4, 7], tags: ['5'], east: 3.8, north: -1.0, orders: 40, intro: '看电影聊八卦，包你开心' },
-  { nickname: '浩然', gender: 1, year: 1987, height: 182, weight: 80, score: 4.9, level: 3, qualification: '5', online: offline, services: [7, 2], tags: ['4', '3'], east: -4.6, north: -3.3, orders: 720, intro: '稳重成熟，擅长情感陪聊' },
+  { nickname: '浩然', gender: 1, year: 1987, height: 182, weight: 80, score: 4.9, level: 3, qualification: '5', online: offline, services: [7, 2], tags: ['4', '3'], east: -4.6, north: -3.3, orders: 720, intro: '稳重成熟，擅长情感陪聊', noPhotos: true },
   { nickname: '奶茶', gender: 2, year: 1995, height: 166, weight: 49, score: 4.7, level: 2, qualification: '3', online, services: [3, 1, 4], tags: ['2', '5'], east: 0.2, north: -0.4, orders: 199, intro: '逛街达人，穿搭建议随叫随到' },
   { nickname: '小林', gender: 1, year: 2000, height: 170, weight: 62, score: 4.3, level: 1, qualification: '3', online, services: [1, 2], tags: ['1'], east: 7.1, north: 5.0, orders: 26, intro: '游戏宅，上分靠我' },
   { nickname: '晚晚', gender: 2, year: 1989, height: 168, weight: 53, score: 4.9, level: 3, qualification: '4', online: busy, services: [7, 4, 3], tags: ['2', '4'], east: -0.7, north: 1.6, orders: 610, intro: '知性温柔，陪你聊聊心事' },
   { nickname: '大伟', gender: 1, year: 1994, height: 175, weight: 71, score: 4.2, level: 2, qualification: '2', online: offline, services: [5], tags: ['3'], east: 10.3, north: -2.4, orders: 77, intro: '运动型选手，羽毛球网球都行' },
   { nickname: '桃子', gender: 2, year: 2003, height: 159, weight: 44, score: 4.6, level: 1, qualification: '1', online, services: [1, 7], tags: ['1', '5'], east: 1.4, north: 2.9, orders: 12, intro: '元气少女，开黑陪聊样样行' },
-  { nickname: '文轩', gender: 1, year: 1997, height: 173, weight: 66, score: 4.5, level: 2, qualification: '5', online, services: [7, 4], tags: ['4'], east: -2.8, north: -1.2, orders: 140, intro: '文艺青年，电影书籍都能聊' },
+  { nickname: '文轩&Leo#1%', gender: 1, year: 1997, height: 173, weight: 66, score: 4.5, level: 2, qualification: '5', online, services: [7, 4], tags: ['4'], east: -2.8, north: -1.2, orders: 140, intro: '文艺青年，电影书籍都能聊' },
   { nickname: '思思', gender: 2, year: 1993, height: 172, weight: 54, score: 4.8, level: 3, qualification: '4', online: busy, services: [3, 4], tags: ['2'], east: 5.9, north: 0.8, orders: 503, intro: '模特出身，逛街拍照有一套' },
   { nickname: '阿鑫', gender: 1, year: 2001, height: 184, weight: 77, score: 4.1, level: 1, qualification: '2', online, services: [2, 1], tags: ['1', '3'], east: -8.5, north: 4.1, orders: 9, intro: '刚入驻的新人，多多关照' },
   { nickname: '安琪', gender: 2, year: 1999, height: 164, weight: 47, score: 4.7, level: 2, qualification: '3', online: offline, services: [7, 3], tags: ['5', '2'], east: 0.8, north: -2.6, orders: 166, intro: '声音好听，唱歌给你听' },
@@ -237,13 +247,17 @@ function buildWorker(id: number, regionId: number, row: WorkerRow): DemoWorker {
     tags: row.tags,
     service_ids: row.services,
     order_quantity_fake: row.orders,
+    // The gold level is what the platform recommends.
+    is_recommend: row.level === 3,
     fans_num: 20 + ((id * 37) % 500),
     pv: 300 + ((id * 211) % 5000),
     earliest_time: row.online === OnlineStatus.offline ? '明天 10:00' : row.online === OnlineStatus.busy ? `今天 ${18 + (id % 4)}:00` : '立即可约',
     // One companion joined per day; higher ids are newer.
     create_time: `2024-${pad(1 + Math.floor((id - 1) / 28))}-${pad(1 + ((id - 1) % 28))} 09:00:00`,
     has_video: id % 3 === 0,
+    ...(row.noPhotos ? { no_photos: true } : {}),
     reviews: reviewsFor(id),
+    ...(row.rest ? { rest_days: row.rest } : {}),
   }
 }
 
@@ -271,6 +285,16 @@ export function createWorkerSeed(): WorkerData {
       { level: 1, name: '铜牌', level_image: picture(96, 36, 'level-bronze') },
     ],
     dictionaries: {
+      feedback_status: [
+        { value: '1', name: '功能建议', status: 0 },
+        { value: '2', name: '页面问题', status: 0 },
+        { value: '3', name: '其他', status: 0 },
+      ],
+      feedback_reason: [
+        { value: '1', name: '服务态度差', status: 0 },
+        { value: '2', name: '未按约定提供服务', status: 0 },
+        { value: '3', name: '虚假信息', status: 0 },
+      ],
       worker_qualification: [
         { value: '5', name: '博士', status: 1 },
         { value: '4', name: '硕士', status: 1 },
@@ -287,6 +311,8 @@ export function createWorkerSeed(): WorkerData {
       ],
     },
     cityContacts: {
+      // A misconfigured city: a chat link the app must refuse, and no phone numbers.
+      [DONGGUAN]: contacts({ we_com: 'https://Work.weixin.qq.com/kfid?id=1#x', we_id: 'ww-demo-orvane' }),
       [SHENZHEN]: contacts({
         mobile_one: '0755-86001234',
         mobile_two: '13800138100',

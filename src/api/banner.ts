@@ -1,7 +1,7 @@
 import { requestClient } from '@/utils/request'
 
-/** Banner places: the homes show place 3. */
-export const BANNER_PLACE = { home: 3 } as const
+/** Banner places: the homes show place 3, the personal centre place 7. */
+export const BANNER_PLACE = { home: 3, mine: 7 } as const
 
 /**
  * One banner. `jump_type` "video" plays `jump_url` in place; 1 opens the page `jump_url` on top,

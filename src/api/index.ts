@@ -241,3 +241,13 @@ export function setUserFeedback(data: FeedbackForm) {
 export function getUserFeedback(data: { type: string; status?: number | string }) {
   return requestClient.post<FeedbackRecord[]>({ url: '/index/getUserFeedback', data })
 }
+
+/** One footer record of the personal centre: record 0 the link (`key` its text, `value` its address), record 1 a rich text in `key`. */
+export interface FooterRecord {
+  key?: string
+  value?: string
+}
+
+export function getFooterConfig() {
+  return requestClient.get<{ config?: FooterRecord[] }>({ url: '/index/getFooterConfig', data: {} })
+}

@@ -47,3 +47,19 @@ export function loginByAccount(data: LoginForm & { terminal: Terminal }) {
 export function appLogin(data: { code: string; terminal: Terminal | '' }) {
   return requestClient.post<LoginAnswer>({ url: '/login/appLogin', data })
 }
+
+export interface RegisterForm {
+  /** The mobile number, used as the account. */
+  account: string
+  password: string
+  password_confirm: string
+  code: string
+  distributor_id: string
+  agent_id: string
+  iu: string
+}
+
+/** Creates an account; no token comes back, the user logs in afterwards. */
+export function registerAccount(data: RegisterForm & { channel: Terminal }) {
+  return requestClient.post<unknown>({ url: '/login/register', data })
+}

@@ -37,3 +37,29 @@ export function getServiceCate() {
 export function getServiceList(data: { cate_id: number | string; region_id: number | string }) {
   return requestClient.post<ServeItem[]>({ url: '/service/serviceList', data })
 }
+
+/** One service as its details page shows it, answer of "/service/serviceInfo". */
+export interface ServiceInfo {
+  id: number | string
+  name?: string
+  title?: string
+  /** Main picture; the details page shows `thumb`. */
+  img?: string
+  thumb?: string[]
+  video?: string
+  video_img?: string
+  order_fake?: number | string
+  duration_format?: string
+  min_price?: number | string
+  max_price?: number | string
+  price?: number | string
+  /** HTML texts of the three sections. */
+  introduce?: string
+  notice?: string
+  taboo?: string
+}
+
+/** `index`: the service's position in the caller's list, when the caller knows it. */
+export function getServiceInfo(data: { id: number | string; index?: number | string }) {
+  return requestClient.post<ServiceInfo>({ url: '/service/serviceInfo', data })
+}

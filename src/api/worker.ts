@@ -88,7 +88,8 @@ export interface WorkerListQuery {
   gender: number | string
   page: number
   size: number
-  sort_type: WorkerSortType | number
+  /** The ranking home sends the empty text for its "智能排序". */
+  sort_type: WorkerSortType | number | ''
   region_id: number | string
   online_status?: number | string
   year?: string
@@ -126,6 +127,16 @@ export function getWorkerInfo(data: { id: number | string; latitude_current?: nu
 
 export function getSimilarMerchants(data: SimilarMerchantsQuery) {
   return requestClient.post<Merchant[]>({ url: '/worker/getSimilarMerchants', data })
+}
+
+/** `sex` of the ranking: 0 everyone, 1 men, 2 women. */
+export interface WorkerRankingQuery {
+  sex?: number
+}
+
+/** The whole ranking in one answer, rank 1 first; without a body the server ranks everyone. */
+export function getWorkerRanking(data?: WorkerRankingQuery) {
+  return requestClient.post<WorkerInfo[]>({ url: '/worker/ranking', data })
 }
 
 export function getWorkerLevel() {

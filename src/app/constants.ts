@@ -33,9 +33,14 @@ export const STORAGE = {
   showCouponPopup: 'showCouponPopup',
   showLoginPopup: 'showLoginPopup',
   messageInfo: 'messageInfo',
+  /** The service order the reward page rewards, stored by whoever opens it. */
+  orderItem: 'orderItem',
   /** The service order the place-order page last created; its payment is checked after a reload. */
   placeOrderId: 'placeOrderId',
 } as const
+
+/** The search page's history of keywords, newest first, in the persistent cache. */
+export const SEARCH_HISTORY_KEY = 'search_history'
 
 /** App-wide event names. */
 export const EVENTS = {

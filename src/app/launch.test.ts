@@ -122,3 +122,40 @@ describe('launch', () => {
     expect(app.topPath()).toBe('pages/index/index')
   })
 })
+
+describe('what waits for the first screen', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.resetModules()
+  })
+
+  async function fresh() {
+    vi.resetModules()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    return import('./launch')
+  }
+
+  it('runs once, after the frame that draws the first content, however often the page says so', async () => {
+    const { afterFirstScreen, firstScreenDrawn, FIRST_SCREEN_WAIT_MS } = await fresh()
+    const run = vi.fn()
+    afterFirstScreen(run)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(run).not.toHaveBeenCalled()
+    firstScreenDrawn()
+    firstScreenDrawn()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(run).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS)
+    expect(run).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs at the latest after the wait when the first page never says', async () => {
+    const { afterFirstScreen, FIRST_SCREEN_WAIT_MS } = await fresh()
+    const run = vi.fn()
+    afterFirstScreen(run)
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS - 1)
+    expect(run).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(run).toHaveBeenCalledTimes(1)
+  })
+})

@@ -9,6 +9,33 @@ import { useThemeStore } from '@/stores/theme'
 import { useAppStore } from '@/stores/app'
 
 export const NETWORK_POLL_MS = 1000
+/** How long a launch whose first page never says it has its content waits before the rest loads. */
+export const FIRST_SCREEN_WAIT_MS = 3000
+
+let firstScreen: (() => void) | undefined
+const firstScreenShown = new Promise<void>((resolve) => (firstScreen = resolve))
+
+/** The first page has its first server content (or gave up on it): what it does not draw may load now. */
+export function firstScreenDrawn(): void {
+  firstScreen?.()
+}
+
+/**
+ * Runs `fn` once the first page has its content, so that what the first screen does not draw
+ * never competes with its requests on a phone's few connections; at the latest after
+ * `FIRST_SCREEN_WAIT_MS`, for launches that open on a page that does not say.
+ */
+export function afterFirstScreen(fn: () => void): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  // After the frame that draws the content.
+  void firstScreenShown.then(() => requestAnimationFrame(() => setTimeout(run, 0)))
+  setTimeout(run, FIRST_SCREEN_WAIT_MS)
+}
 
 /** Gives the request client the login it sends and the pages a lost or unfinished login leads to. */
 export function connectRequestClient(): void {

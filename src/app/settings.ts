@@ -24,6 +24,8 @@ export const settings = {
   /** Map web service host and key. */
   mapHost: env.VITE_MAP_HOST ?? '/amap',
   mapKey: env.VITE_MAP_KEY ?? '0f3c9e7a5b1d4e2f8a6c0b9d7e5f3a1c',
+  /** The chat service the chat pages talk to (its HTTP calls and its socket "/socket" below it). */
+  chatBase: env.VITE_CHAT_BASE ?? '/im',
   /** App chat socket; empty means "/wss" on this origin. */
   socketUrl: env.VITE_SOCKET_URL ?? '',
   /** Retries of a timed-out read, and the wait before each. */

@@ -1,4 +1,4 @@
-import { services } from '@/platform'
+import { chatKit } from '@/platform/chatKit'
 
 /**
  * Logs the chat service in with the user's chat id and signature. Not awaited by anyone and its
@@ -6,7 +6,7 @@ import { services } from '@/platform'
  */
 export function chatKitLogin(im: { user_id?: string; user_sign?: string } | undefined, appId: number | string | undefined): void {
   if (!im?.user_id || !im.user_sign) return
-  services.chat
+  chatKit
     .login({ SDKAppID: appId ?? '', userID: im.user_id, userSig: im.user_sign, useUploadPlugin: true, framework: 'vue3' })
     .catch((e) => console.log('chat login', e))
 }

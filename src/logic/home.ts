@@ -15,7 +15,7 @@ import { useAppStore } from '@/stores/app'
 import { useMapStore } from '@/stores/map'
 import { useServiseStore } from '@/stores/servise'
 import { useThemeStore } from '@/stores/theme'
-import { getCurrentLocation, type LocationRecord } from '@/utils/map'
+import type { LocationRecord } from '@/utils/map'
 import { buildUrl, isAppPath, isHttpUrl } from '@/utils/url'
 
 /** What a popup mounted on a home offers the popup queue. */
@@ -117,6 +117,9 @@ export function storedCity(): Partial<RegionRecord> {
 async function locate(options: HomeStartupOptions): Promise<LocatedRecord> {
   const mapStore = useMapStore()
   if (options.locate === 'always' || platform.storage.get(STORAGE.locationAuthorize)) {
+    // The location module (permissions, geocoding) loads only when a fix is asked for: a first
+    // start takes the working city and never needs it.
+    const { getCurrentLocation } = await import('@/utils/map')
     return getCurrentLocation(options.timeout)
   }
   const city = await getWorkingCitys()

@@ -6,6 +6,7 @@
 import { settings } from '@/app/settings'
 import type { ServiceOrder } from '@/api/order'
 import type { AuditModeData } from '@/api/index'
+import type { ServiceInfo } from '@/api/service'
 
 /** How much later than the server the review presentation answers. */
 export const REVIEW_DELAY_MS = 100
@@ -42,4 +43,38 @@ export function reviewedAddress(version: unknown, data: AuditModeData | undefine
     lng: place.longitude ?? '',
     address_id: data.address_id ?? '',
   }
+}
+
+/** The two placeholder services of the review presentation, by list position. */
+const REVIEW_SERVICES = [
+  { picture: 'bolli', name: '室内玻璃清洗', title: '家庭小区住房玻璃清洗' },
+  { picture: 'rsq', name: '热水器清洗', title: '内外清洁' },
+]
+const REVIEW_NOTICE =
+  '<p>工程师上门后，因用户个人原因取消订单，需支付30元上门费，房屋业务除外；价格信息仅供参考，具体收费以工程师上门检测和用户沟通后报价为准。</p>'
+const REVIEW_TABOO = '<p>请仔细查看详情并核对信息，避免因信息错误！</p>'
+
+/** The service as the review presentation shows it at list position `index`; other positions as sent. */
+export function reviewedServiceInfo(info: ServiceInfo, index: number | string | undefined): ServiceInfo {
+  const shown = index === undefined || index === '' ? undefined : REVIEW_SERVICES[Number(index)]
+  if (!shown) return info
+  const base = settings.imageBase.replace(/\/+$/, '')
+  const img = `${base}/audit/${shown.picture}.jpg`
+  return {
+    ...info,
+    thumb: [img],
+    img,
+    name: shown.name,
+    title: shown.title,
+    notice: REVIEW_NOTICE,
+    taboo: REVIEW_TABOO,
+    introduce: `<p><img src="${base}/audit/introduce.jpg"></p>`,
+  }
+}
+
+/** The service a details page shows: as sent, or under review the placeholder, `REVIEW_DELAY_MS` later. */
+export async function presentServiceInfo(info: ServiceInfo, index: number | string | undefined, underReview: boolean): Promise<ServiceInfo> {
+  if (!underReview) return info
+  await new Promise((resolve) => setTimeout(resolve, REVIEW_DELAY_MS))
+  return reviewedServiceInfo(info, index)
 }

@@ -109,6 +109,14 @@ export interface HttpPort {
   upload(req: UploadRequest): Promise<HttpResponse<string>>
   /** Plain GET of a text resource outside the app server (SVG icons, map web service). */
   getText(url: string, header?: Record<string, string>): Promise<HttpResponse<string>>
+  /** Downloads a file to a local path (a picture to save). Rejects with `{ errMsg }` when nothing arrives. */
+  downloadFile(url: string): Promise<DownloadResult>
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** Where the file now lies; empty unless the status is 200. */
+  tempFilePath: string
 }
 
 export interface SocketPort {
@@ -214,6 +222,13 @@ export interface WebViewPort {
   openPayWebView(url: string, header: Record<string, string>): void
 }
 
+/** One-way hashing for secrets kept on the device. */
+export interface CryptoPort {
+  /** Bytes from the system's secure random source. */
+  randomBytes(length: number): Uint8Array
+  sha256(data: Uint8Array): Promise<Uint8Array>
+}
+
 export interface Platform {
   ui: UiPort
   storage: StoragePort
@@ -226,6 +241,7 @@ export interface Platform {
   device: DevicePort
   permission: PermissionPort
   webview: WebViewPort
+  crypto: CryptoPort
   /** Browser history mirror of the page stack; absent in tests. */
   history?: HistoryPort
   /** Milliseconds since the epoch; injectable so tests can fake the clock. */

@@ -19,6 +19,7 @@ export const useServiseStore = defineStore('serviseStore', () => {
   const couponShow = ref(true)
   const noticeShow = ref(true)
   const userServiceCar = ref<ServiceCart | null>(null)
+  let serviceListRun = 0
 
   /**
    * Hands a new cart to the order page: it replaces the previous one whole, and a copy goes to
@@ -39,7 +40,10 @@ export const useServiseStore = defineStore('serviseStore', () => {
     let region: number | string = ''
     if (regionId) region = regionId
     else if (themeStore.system_config.index_service_status === 1 && region_id.value) region = region_id.value
-    serviceList.value = (await getServiceList({ cate_id: cate_id.value ?? '', region_id: region })) ?? []
+    // After quick category taps only the latest answer may fill the list.
+    const run = ++serviceListRun
+    const list = (await getServiceList({ cate_id: cate_id.value ?? '', region_id: region })) ?? []
+    if (run === serviceListRun) serviceList.value = list
   }
 
   async function getCateList(): Promise<void> {

@@ -32,6 +32,9 @@ export const ICONS = {
   checked: { box: 48, weight: 4, round: true, shapes: [[circle(24, 24, 24), 'fill'], [tick48, 'white-line']] },
   circle: { weight: 1.5, shapes: [circle(12, 12, 10)] },
   search: { shapes: [circle(11, 11, 7), 'm20 20-3.6-3.6'] },
+  trash: { shapes: ['M4 7h16M10 4h4M6 7l1 13h10l1-13M10 11v5M14 11v5'] },
+  sort: { shapes: ['M8 4v16m0 0-3-3m3 3 3-3M16 20V4m0 0-3 3m3-3 3 3'] },
+  'caret-down': { shapes: [['M6 9h12l-6 7z', 'fill']] },
   pin: { shapes: ['M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11z', circle(12, 10, 2.4)] },
   location: {
     shapes: [['M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7Zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5Z', 'fill']],
@@ -45,6 +48,7 @@ export const ICONS = {
   'play-circle': { box: 48, shapes: [[circle(24, 24, 22), 'fill'], ['M19 15l15 9-15 9z', 'white']] },
   verified: { shapes: ['M12 3 5 6v5c0 4.5 3 8.3 7 10 4-1.7 7-5.5 7-10V6z', 'm9 12 2 2 4-4'] },
   star: { shapes: [['m12 2 3.1 6.3 6.9 1-5 4.9 1.2 6.8L12 17.8 5.8 21l1.2-6.8-5-4.9 6.9-1z', 'fill']] },
+  'star-o': { shapes: ['m12 2 3.1 6.3 6.9 1-5 4.9 1.2 6.8L12 17.8 5.8 21l1.2-6.8-5-4.9 6.9-1z'] },
   bell: { shapes: [['M6 16V11a6 6 0 0 1 12 0v5l2 2H4z', 'fill'], ['M10 20a2 2 0 0 0 4 0', 'fill']] },
   volume: { shapes: [['M3 9h4l5-4v14l-5-4H3z', 'fill'], 'M15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11'] },
   phone: { shapes: ['M6.5 3.5h3L11 8 9 9.5a11 11 0 0 0 5.5 5.5l1.5-2 4.5 1.5v3a2 2 0 0 1-2 2A16 16 0 0 1 4.5 5.5a2 2 0 0 1 2-2z'] },

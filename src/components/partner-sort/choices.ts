@@ -1,9 +1,26 @@
+import { getDictionary } from '@/api/index'
+import { getWorkerLevel } from '@/api/worker'
 import type { FilterResult } from '@/logic/worker'
 
 /** One chip; `value` is what the listing query receives for it. */
 export interface Chip {
   name: string
   value: string | number
+}
+
+/** "全部" and the answer's entries, each chip keeping its entry's own value; an empty answer stays empty, so it is asked again next time. */
+function withAll(entries: { value: unknown; name?: unknown }[]): Chip[] {
+  return entries.length ? [{ name: '全部', value: 0 }, ...entries.map((e) => ({ name: String(e.name ?? ''), value: e.value as string | number }))] : []
+}
+
+/** The level chips; a level's value is its own code, not its position. */
+export async function fetchLevelChips(): Promise<Chip[]> {
+  const answer = (await getWorkerLevel()) ?? []
+  return withAll(answer.map((l) => ({ value: l.level, name: l.name })))
+}
+
+export async function fetchQualificationChips(): Promise<Chip[]> {
+  return withAll((await getDictionary({ type_value: 'worker_qualification' })) ?? [])
 }
 
 /** The chosen position in each section. */

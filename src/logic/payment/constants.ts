@@ -20,6 +20,8 @@ export enum PayFrom {
   RECHARGE = 'recharge',
   ORDER_APPOINTMENT = 'order_appointment',
   MERCHANT_ORDER = 'merchant_order',
+  /** The lottery's surprise coupons. */
+  LOTTERY = 'lottery',
 }
 
 /** `type` of "/order/paymentStatus". */
@@ -34,7 +36,7 @@ export enum PayStatusType {
 
 /** The `type` of "/order/paymentStatus" for the orders of a payment source. */
 export function payStatusTypeOf(from: string): PayStatusType {
-  if (from === PayFrom.ORDER || from === PayFrom.MERCHANT_ORDER) return PayStatusType.ORDER
+  if (from === PayFrom.ORDER || from === PayFrom.MERCHANT_ORDER || from === PayFrom.LOTTERY) return PayStatusType.ORDER
   if (from === PayFrom.ORDER_APPOINTMENT) return PayStatusType.APPOINTMENT
   return PayStatusType.RECHARGE
 }

@@ -5,6 +5,7 @@ import { EVENTS, STORAGE } from '@/app/constants'
 import { navigateBack, navigateTo, pageStack, reLaunch } from '@/app/router'
 import { useMapStore } from '@/stores/map'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { firstActivityQuery } from './firstQuery'
 
 const SHENZHEN = { id: 440300, name: '深圳市', occupy: 1 }
 const GUANGZHOU = { id: 440100, name: '广州市', occupy: 1 }
@@ -96,6 +97,8 @@ describe('social home, first start', () => {
     expect(sent('/banner/lists')[0].data).toEqual({ cate_id: 3 })
     expect(sent('/article/getListByAlias')[0].data).toEqual({ alias: 'notice' })
     expect(lists()[0]).toEqual({ page: 1, size: 10, name: '', category_id: '0', region_id: 440300 })
+    // What a first start's document sends ahead of the app must be this very request.
+    expect(lists()[0]).toEqual(firstActivityQuery(440300))
     expect(app.platform.storage.get(STORAGE.addressData)).toEqual(SHENZHEN)
     expect(home().findAll('[data-test="activity"]').length).toBeGreaterThanOrEqual(10)
     expect(home().findAll('[data-test="category"]').map((t) => t.text())).toEqual(['热门活动', '剧本杀', '桌游'])

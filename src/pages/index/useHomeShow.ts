@@ -13,6 +13,8 @@ export interface HomeShowOptions {
   onCity?: (city: PickedCity) => unknown
   /** The social home also takes the picked city's id as the region of this run. */
   setRegionId?: boolean
+  /** The page asks no user record on show. */
+  skipUser?: boolean
 }
 
 /**
@@ -44,7 +46,7 @@ export function useHomeShow(options: HomeShowOptions = {}) {
 
   onShow(() => {
     themeStore.isShowTabbar = true
-    if (userStore.isLogin && !Object.keys(userStore.userInfo).length) void userStore.getUser()
+    if (!options.skipUser && userStore.isLogin && !Object.keys(userStore.userInfo).length) void userStore.getUser()
     if (!options.onCity) return
     events.$off(EVENTS.update, cityListener)
     events.$on(EVENTS.update, cityListener)

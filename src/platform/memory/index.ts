@@ -1,3 +1,4 @@
+import { createMemoryChat, type MemoryChat } from './chat'
 import type {
   HistoryEntry,
   HttpFailure,
@@ -17,6 +18,7 @@ import type {
   SystemInfo,
   ToastOptions,
 } from '../types'
+import { createMemoryAppUpdate, type MemoryAppUpdate } from './appUpdate'
 import { PAY_APPS, type ProviderPayRequest, type ProviderPayResult, type Services } from '../services'
 
 /** What a fake route answers: an envelope body, a full response, or a transport failure. */
@@ -206,6 +208,11 @@ export interface MemoryPlatform extends Platform {
   openedUrls: string[]
   previews: { urls: string[]; current?: number }[]
   savedImages: string[]
+  /** Scripted download: a status, or a failure text. */
+  downloadAnswer: (url: string) => number | { errMsg: string }
+  downloads: string[]
+  /** The next album saves fail. */
+  albumFails: boolean
   payWebViews: { url: string; header: Record<string, string> }[]
   overlays: OverlaySpec[]
   overlayShown: string | null
@@ -228,10 +235,12 @@ export interface MemoryServices extends Services {
   /** What each pay app was handed; `orderInfo` is the request's own. */
   payments: { provider: 'wechat' | 'alipay'; orderInfo: unknown; request: ProviderPayRequest }[]
   chatLogins: unknown[]
+  chat: MemoryChat
   wechatInstalled: boolean
   alipayInstalled: boolean
   /** Package names and URL schemes asked about, in order. */
   appChecks: string[]
+  appUpdate: MemoryAppUpdate
 }
 
 const TIMEOUT = 'request:fail timeout'
@@ -266,6 +275,9 @@ export function createMemoryPlatform(options: MemoryOptions = {}): { platform: M
     openedUrls: [],
     previews: [],
     savedImages: [],
+    downloadAnswer: () => 200,
+    downloads: [],
+    albumFails: false,
     payWebViews: [],
     overlays: [],
     overlayShown: null,
@@ -341,6 +353,12 @@ export function createMemoryPlatform(options: MemoryOptions = {}): { platform: M
         const res = await route('UPLOAD', req.url, req.formData ?? {}, req.header, req.filePath)
         return { ...res, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }
       },
+      downloadFile: async (url) => {
+        platform.downloads.push(url)
+        const answer = platform.downloadAnswer(url)
+        if (typeof answer !== 'number') throw answer
+        return { statusCode: answer, tempFilePath: answer === 200 ? `memory://download/${platform.downloads.length}` : '' }
+      },
       getText: async (url, header) => {
         const res = await route('GET', url, {}, header ?? {})
         return { ...res, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }
@@ -375,6 +393,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): { platform: M
         platform.previews.push(o)
       },
       async saveImageToPhotosAlbum(url) {
+        if (platform.albumFails) throw { errMsg: 'saveImageToPhotosAlbum:fail' }
         platform.savedImages.push(url)
       },
     },
@@ -407,6 +426,10 @@ export function createMemoryPlatform(options: MemoryOptions = {}): { platform: M
         platform.payWebViews.push({ url, header })
       },
     },
+    crypto: {
+      randomBytes: (length) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
+      sha256: async (data) => new Uint8Array(await globalThis.crypto.subtle.digest('SHA-256', new Uint8Array(data))),
+    },
     history: {
       initial: () => ({ path: '', query: {} }),
       push: (entry) => void platform.historyLog.push({ op: 'push', entry }),
@@ -422,14 +445,16 @@ export function createMemoryPlatform(options: MemoryOptions = {}): { platform: M
     now: options.now ?? (() => Date.now()),
   }
 
+  const chatLogins: unknown[] = []
   const services: MemoryServices = {
     shares: [],
     payAnswers: { wechat: 'success', alipay: 'success' },
     payments: [],
-    chatLogins: [],
+    chatLogins,
     wechatInstalled: true,
     alipayInstalled: true,
     appChecks: [],
+    appUpdate: createMemoryAppUpdate(),
     wechat: {
       isInstalled: () => services.wechatInstalled,
       getAuthCode: async () => 'wx-test-code',
@@ -455,11 +480,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): { platform: M
         return false
       },
     },
-    chat: {
-      init() {},
-      login: async (o) => void services.chatLogins.push(o),
-      logout: async () => {},
-    },
+    chat: createMemoryChat(chatLogins),
   }
   return { platform, services }
 }

@@ -24,7 +24,8 @@ export async function showActionSheetSheet(itemList: string[]): Promise<number> 
           show: show.value,
           actions: itemList.map((name) => ({ name })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // The sheet would report its closing before the select it emits a tick later: `finish` closes it.
+          closeOnClickAction: false,
           'onUpdate:show': (v: boolean) => !v && finish(null),
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(null),

@@ -16,6 +16,7 @@ import type {
 import type { Services } from '../services'
 import { wgs84ToGcj02 } from '@/utils/coord'
 import { lazyUi } from './lazyUi'
+import { takeEarlyRequest } from './early'
 import type { PlaceSearch } from './placePicker'
 import { createWebServices } from './services'
 
@@ -62,7 +63,9 @@ const http: HttpPort = {
       init.body = JSON.stringify(req.data)
       ;(init.headers as Record<string, string>)['Content-Type'] ??= 'application/json'
     }
-    const promise = fetch(url, init)
+    // The document may have sent this very request before the app ran (a first start's working city and region).
+    const early = takeEarlyRequest(req.method, url, init.headers as Record<string, string>, controller.signal, init.body)
+    const promise = (early ?? fetch(url, init))
       .then(async (res) => {
         const text = await res.text()
         let data: unknown = text
@@ -105,6 +108,17 @@ const http: HttpPort = {
       const failure: HttpFailure = { errMsg: 'request:fail' }
       throw failure
     }
+  },
+  async downloadFile(url) {
+    let res: Response
+    try {
+      res = await fetch(url)
+    } catch {
+      const failure: HttpFailure = { errMsg: 'downloadFile:fail' }
+      throw failure
+    }
+    if (res.status !== 200) return { statusCode: res.status, tempFilePath: '' }
+    return { statusCode: 200, tempFilePath: URL.createObjectURL(await res.blob()) }
   },
 }
 
@@ -271,6 +285,8 @@ const history: HistoryPort = {
 /** What the browser platform needs of the app's settings, handed over at launch. */
 export interface WebPlatformOptions {
   placeSearch: PlaceSearch
+  /** The chat service's base. */
+  chatBase?: string
 }
 
 export function createWebPlatform(options: WebPlatformOptions): { platform: Platform; services: Services } {
@@ -382,8 +398,12 @@ export function createWebPlatform(options: WebPlatformOptions): { platform: Plat
         location.assign(target.href)
       },
     },
+    crypto: {
+      randomBytes: (length) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
+      sha256: async (data) => new Uint8Array(await globalThis.crypto.subtle.digest('SHA-256', new Uint8Array(data))),
+    },
     history,
     now: () => Date.now(),
   }
-  return { platform, services: createWebServices() }
+  return { platform, services: createWebServices(options.chatBase) }
 }

@@ -1,5 +1,7 @@
 import { PAY_APPS, type ProviderPayRequest, type ProviderPayResult, type Services } from '../services'
 import { webWechatAuthCode, webWechatInstalled } from './wechat-login'
+import { createWebChat } from './chat'
+import { createWebAppUpdate } from './appUpdate'
 
 const unavailable = (what: string) => () => Promise.reject({ errMsg: `${what}:fail not available in the browser` })
 
@@ -28,25 +30,28 @@ async function standInPay(provider: 'wechat' | 'alipay', request: ProviderPayReq
   }
 }
 
+/** A browser's nearest thing to a WeChat share: its own share sheet, where it has one. */
+async function browserShare(payload: { title: string; href: string; summary?: string }): Promise<void> {
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') throw { errMsg: 'wechat.share:fail not available in the browser' }
+  await navigator.share({ title: payload.title, text: payload.summary, url: payload.href })
+}
+
 /**
  * The browser has neither the WeChat nor the Alipay app: the demo server stands in for their log-in
- * and pay steps. Share and customer service wait for their issues.
+ * and pay steps; a share goes to the browser's share sheet. Customer service waits for its issue.
  */
-export function createWebServices(): Services {
+export function createWebServices(chatBase = '/im'): Services {
   return {
     wechat: {
       isInstalled: webWechatInstalled,
       getAuthCode: webWechatAuthCode,
-      share: unavailable('wechat.share'),
+      share: browserShare,
       openCustomerService: unavailable('wechat.openCustomerService'),
       pay: (request) => standInPay('wechat', request),
     },
     alipay: { isInstalled: () => true, pay: (request) => standInPay('alipay', request) },
     apps: { isInstalled: (target) => PAY_APP_TARGETS.has(target) },
-    chat: {
-      init() {},
-      login: async () => {},
-      logout: async () => {},
-    },
+    chat: createWebChat(chatBase),
+    appUpdate: createWebAppUpdate(),
   }
 }

@@ -1,4 +1,7 @@
 import { platform, services } from '@/platform'
+import { getWorkingCitys } from '@/api/index'
+import { getCityId, getCityServers, type CityServiceContacts } from '@/api/region'
+import { useAppPermissionStore } from '@/stores/appPermission'
 
 export const BAD_SERVICE_LINK = '客服链接配置不正确！'
 
@@ -24,4 +27,18 @@ export async function openServiceChat(url: unknown, corpId = ''): Promise<void> 
   } catch (e) {
     console.log('customer service', e)
   }
+}
+
+/** The customer-service contacts of a city, else of the working city (each step waits for the one before). */
+export async function lookUpCityContacts(city: string): Promise<Partial<CityServiceContacts> | null> {
+  const name = city || ((await getWorkingCitys())?.name ?? '')
+  const region = await getCityId({ name })
+  return getCityServers({ city_id: region?.id ?? '' })
+}
+
+/** Calls a customer-service number once the phone permission is granted; a refusal ends quietly. */
+export async function callServicePhone(number: string): Promise<void> {
+  const granted = await useAppPermissionStore().requestPermissions('CALL_PHONE').catch(() => undefined)
+  if (granted !== 1) return
+  platform.device.makePhoneCall(number).catch((e) => console.log('call', e))
 }

@@ -164,7 +164,7 @@ describe('order list: which buttons an order offers', () => {
     ['in service', { worker_status: 5 }, SWITCHES_ON, ['申请退款', '加钟升级']],
     ['in service, extra time bought', { worker_status: 5, is_upgrade: 1 }, SWITCHES_ON, []],
     ['a refund applied for', { worker_status: 5, cancel_status: 1 }, SWITCHES_ON, []],
-    ['finished, not evaluated', { worker_status: 7, user_eval: 0 }, SWITCHES_ON, ['申请退款', '去评价']],
+    ['finished, not evaluated', { worker_status: 7, user_eval: 0 }, SWITCHES_ON, ['申请退款', '打赏', '去评价']],
     ['finished and evaluated', { worker_status: 7, user_eval: 1 }, { ...SWITCHES_ON, user_refund_status: 0 }, []],
   ])('%s', async (_case, fields, config, labels) => {
     const t = await openList(orderServer([serviceOrder(fields)]), {}, config)

@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { demo, noticesSeen, openApp, resetDemo, toast } from './helpers'
+
+const HOME = '[data-page="pages/index/index"]'
+const WORKING_CITY = '/api/index/getWorkingCitys'
+
+beforeEach(() => resetDemo())
+
+/** How often the page asked for `path` (the working city unless named). */
+const asked = (page: Page, path = WORKING_CITY) =>
+  page.evaluate((path) => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === path).length, path)
+
+/** When the working city left, beside when the app's entry script had arrived. */
+function timings(page: Page) {
+  return page.evaluate((path) => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const city = entries.find((e) => new URL(e.name).pathname === path)
+    const entry = entries.find((e) => /\/h5\/assets\/index-[\w-]+\.js$/.test(new URL(e.name).pathname))
+    return { cityStart: city?.startTime, entryEnd: entry?.responseEnd }
+  }, WORKING_CITY)
+}
+
+describe('start-up', () => {
+  // Logged in, the app's own request carries the token: a document request without it would be
+  // dropped and asked again.
+  it.each([
+    ['a guest', false],
+    ['a logged-in user', true],
+  ])('a first start of %s asks for the working city with the document, once, and the home takes its answer', async (_who, asDemoUser) => {
+    const page = await openApp('/h5/', { init: noticesSeen, asDemoUser })
+    await expect.poll(() => page.locator(`${HOME} [data-test="activity"]`).count()).toBe(10)
+    expect(await page.locator(`${HOME} [data-test="city"]`).textContent()).toBe('深圳市')
+    const { cityStart, entryEnd } = await timings(page)
+    // Left before the app's script had even arrived.
+    expect(cityStart).toBeLessThan(entryEnd ?? 0)
+    expect(await asked(page)).toBe(1)
+    // The region and the first page the document chained are the ones the home took: each asked once.
+    expect(await asked(page, '/api/region/getCityId')).toBe(1)
+    expect(await asked(page, '/api/appointment/activity')).toBe(1)
+  })
+
+  it('a refused working city reaches the home as its own answer would: the server\'s message and the list\'s failure', async () => {
+    await demo({ path: '/index/getWorkingCitys', code: 0, msg: '没有默认展示城市' })
+    const page = await openApp('/h5/', { init: noticesSeen })
+    await toast(page, '没有默认展示城市').waitFor({ state: 'visible' })
+    await page.locator(HOME).getByText('请求失败，点击重新加载').waitFor({ state: 'visible' })
+    expect(await page.locator(`${HOME} [data-test="activity"]`).count()).toBe(0)
+    expect(await asked(page)).toBe(1)
+  })
+
+  it('a later start, with the city stored, asks for no working city at all', async () => {
+    const page = await openApp('/h5/', {
+      init: () => {
+        localStorage.setItem('noticePopup', 'true')
+        localStorage.setItem('address_data', JSON.stringify({ id: 440300, name: '深圳市' }))
+      },
+    })
+    await expect.poll(() => page.locator(`${HOME} [data-test="activity"]`).count()).toBe(10)
+    expect(await asked(page)).toBe(0)
+  })
+})

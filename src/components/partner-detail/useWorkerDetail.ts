@@ -1,0 +1,135 @@
+import { computed, nextTick, ref } from 'vue'
+import { events } from '@/platform'
+import { EVENTS } from '@/app/constants'
+import { navigateBackOrHome, stopPullDownRefresh } from '@/app/router'
+import { getWorkerInfo, type WorkerInfo } from '@/api/worker'
+import { collectWorker, shieldWorker } from '@/api/user'
+import { getDynamicList, type DynamicPost } from '@/api/dynamic'
+import { usePagedList } from '@/hooks/usePagedList'
+import { useLock } from '@/hooks/useLock'
+import { useLoadFailure } from '@/components/page-status/useLoadFailure'
+import { preparePhotos } from './detail'
+
+export interface WorkerDetailOptions {
+  /** What the record request carries besides the id (a position, for the distance). */
+  extraBody?: () => { latitude_current?: number | string; longitude_current?: number | string }
+  /** Runs on every answer the page takes, before it becomes the record. */
+  adjust?: (answer: WorkerInfo) => void
+  /** Loads the record again after a follow toggle, so the button follows the server. */
+  reloadAfterFollow?: boolean
+}
+
+/**
+ * What the companion detail pages share: the record and its loads, the posts that start a load
+ * with every page, follow, block and the booking sheet.
+ */
+export function useWorkerDetail(workerId: string, options: WorkerDetailOptions = {}) {
+  const record = ref<WorkerInfo | null>(null)
+  const sheetShow = ref(false)
+  const failure = useLoadFailure(() => !!record.value)
+  let latestLoad = 0
+
+  const photos = computed(() => record.value?.life_photos ?? [])
+  const hasVideo = computed(() => !!record.value?.life_video)
+  const workStatus = computed(() => record.value?.work_status_text ?? {})
+  /** 1 followed, 0 not; any other value shows no follow button. */
+  const following = computed(() => {
+    const v = String(record.value?.is_collection)
+    return v === '1' ? 1 : v === '0' ? 0 : null
+  })
+
+  /**
+   * Loads the companion. Loads overlap (every page of posts starts one, so does a follow): only the
+   * answer of the latest load is taken, so an older answer can never undo a newer state.
+   */
+  async function loadWorker(): Promise<void> {
+    const load = ++latestLoad
+    let answer: WorkerInfo | null | undefined
+    try {
+      answer = await getWorkerInfo({ id: workerId, ...options.extraBody?.() })
+    } catch (e) {
+      console.log('worker', e)
+      if (load === latestLoad) failure.fail(e)
+      return
+    }
+    if (load !== latestLoad) return
+    if (!answer || typeof answer !== 'object') {
+      failure.fail(answer)
+      return
+    }
+    answer.life_photos = preparePhotos(answer)
+    options.adjust?.(answer)
+    failure.clear()
+    record.value = answer
+  }
+
+  async function fetchPosts(page: number, size: number): Promise<DynamicPost[]> {
+    void loadWorker()
+    try {
+      const answer = await getDynamicList({ page, size, worker_id: workerId })
+      stopPullDownRefresh()
+      return Array.isArray(answer) ? answer : []
+    } catch (e) {
+      stopPullDownRefresh()
+      throw e
+    }
+  }
+
+  const postPages = usePagedList<DynamicPost>(fetchPosts)
+
+  /** Loads the companion and the first posts again. */
+  const retry = () => failure.retry(() => Promise.all([loadWorker(), postPages.reload()]))
+
+  const { isLock: followBusy, lockFn: toggleFollow } = useLock(async () => {
+    const worker = record.value
+    if (!worker) return
+    const follow = following.value === 0
+    try {
+      await collectWorker({ worker_id: worker.id, type: follow ? 1 : 2 })
+    } catch (e) {
+      // The request client has shown why; the button keeps its state.
+      console.log('follow', e)
+      return
+    }
+    if (record.value) record.value.is_collection = follow ? 1 : 0
+    if (options.reloadAfterFollow !== false) await loadWorker()
+  })
+
+  /** Blocks the companion; the listings reload on the event before the user is back on one. */
+  const { lockFn: block } = useLock(async () => {
+    try {
+      await shieldWorker({ worker_id: record.value?.id ?? workerId, type: 1 })
+    } catch (e) {
+      console.log('block', e)
+      return
+    }
+    events.$emit(EVENTS.updateWorker, 'success')
+    navigateBackOrHome()
+  })
+
+  /** The booking sheet, every quantity back at 0; nothing before the record is there. */
+  async function openSheet(): Promise<void> {
+    const worker = record.value
+    if (!worker) return
+    for (const row of worker.serve_list ?? []) row.quantity = 0
+    await nextTick()
+    sheetShow.value = true
+  }
+
+  return {
+    record,
+    failure,
+    photos,
+    hasVideo,
+    workStatus,
+    following,
+    followBusy,
+    postPages,
+    sheetShow,
+    loadWorker,
+    retry,
+    toggleFollow,
+    block,
+    openSheet,
+  }
+}

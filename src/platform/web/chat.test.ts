@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createWebChat } from './chat'
+
+class FakeSocket {
+  static made: FakeSocket[] = []
+  onmessage: ((e: { data: string }) => void) | null = null
+  onclose: (() => void) | null = null
+  closed = false
+  constructor(readonly url: string) {
+    FakeSocket.made.push(this)
+  }
+  close() {
+    this.closed = true
+  }
+}
+
+const answer = (data: unknown, code = 0) => ({ json: async () => ({ code, message: code ? '签名校验失败' : '', data }) })
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  FakeSocket.made = []
+})
+
+describe('web chat adapter', () => {
+  it('signs in once with the signature, then speaks with the session only', async () => {
+    const fetch = vi.fn().mockResolvedValueOnce(answer({ session: 'S1' })).mockResolvedValue(answer([]))
+    vi.stubGlobal('fetch', fetch)
+    vi.stubGlobal('WebSocket', FakeSocket)
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const chat = createWebChat('/im')
+    await chat.login({ SDKAppID: 1, userID: 'orvane_1', userSig: 'secret-sig', useUploadPlugin: true, framework: 'vue3' })
+    await chat.getConversationList()
+    expect(fetch.mock.calls[0][0]).toBe('/im/login')
+    expect(JSON.parse(fetch.mock.calls[0][1].body)).toEqual({ userID: 'orvane_1', userSig: 'secret-sig' })
+    expect(fetch.mock.calls[1][0]).toBe('/im/conversations?')
+    expect(fetch.mock.calls[1][1].headers['x-im-session']).toBe('S1')
+    expect(JSON.stringify(fetch.mock.calls.slice(1))).not.toContain('secret-sig')
+    expect(FakeSocket.made[0].url).toMatch(/\/im\/socket\?session=S1$/)
+    expect(JSON.stringify(log.mock.calls)).not.toContain('secret-sig')
+  })
+
+  it('rejects a refused sign-in and hands arriving messages to the listeners', async () => {
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValueOnce(answer(null, 3)).mockResolvedValueOnce(answer({ session: 'S2' })))
+    vi.stubGlobal('WebSocket', FakeSocket)
+    const chat = createWebChat('/im')
+    await expect(chat.login({ SDKAppID: 1, userID: 'u', userSig: 'bad', useUploadPlugin: true, framework: 'vue3' })).rejects.toThrow('签名校验失败')
+    expect(FakeSocket.made).toHaveLength(0)
+    await chat.login({ SDKAppID: 1, userID: 'u', userSig: 'good', useUploadPlugin: true, framework: 'vue3' })
+    const got: unknown[] = []
+    chat.onMessage((m) => got.push(m))
+    FakeSocket.made[0].onmessage?.({ data: JSON.stringify({ type: 'message', message: { ID: 'm1', text: '你好' } }) })
+    FakeSocket.made[0].onmessage?.({ data: 'not json' })
+    expect(got).toEqual([{ ID: 'm1', text: '你好' }])
+  })
+})

@@ -1,0 +1,81 @@
+import type { ChatKitPort, KitMessage } from '../services'
+
+interface Answer<T> {
+  code?: number
+  message?: string
+  data?: T
+}
+
+/**
+ * The chat service over HTTP, with its socket for messages that arrive. Signing in trades the
+ * user id and the signature for a session; the signature is sent once and kept nowhere.
+ */
+export function createWebChat(base: string): ChatKitPort {
+  let session = ''
+  let socket: WebSocket | null = null
+  let retry: ReturnType<typeof setTimeout> | undefined
+  const listeners = new Set<(m: KitMessage) => void>()
+
+  async function call<T>(method: 'GET' | 'POST', path: string, payload: Record<string, string> = {}): Promise<T> {
+    const query = method === 'GET' ? `?${new URLSearchParams(payload)}` : ''
+    const res = await fetch(`${base}${path}${query}`, {
+      method,
+      headers: { 'content-type': 'application/json', ...(session ? { 'x-im-session': session } : {}) },
+      body: method === 'POST' ? JSON.stringify(payload) : undefined,
+    })
+    const answer = (await res.json().catch(() => ({}))) as Answer<T>
+    if (answer.code !== 0) throw new Error(answer.message || `chat ${path} failed`)
+    return answer.data as T
+  }
+
+  function connect(): void {
+    clearTimeout(retry)
+    if (!session) return
+    const origin = location.origin.replace(/^http/, 'ws')
+    const url = `${/^wss?:/.test(base) ? base : origin + base}/socket?session=${encodeURIComponent(session)}`
+    const ws = new WebSocket(url)
+    socket = ws
+    ws.onmessage = (event) => {
+      try {
+        const frame = JSON.parse(String(event.data)) as { type?: string; message?: KitMessage }
+        if (frame.type === 'message' && frame.message) for (const fn of listeners) fn(frame.message)
+      } catch (e) {
+        console.log('chat frame', e)
+      }
+    }
+    // A dropped connection comes back while the session lasts.
+    ws.onclose = () => {
+      if (socket === ws && session) retry = setTimeout(connect, 3000)
+    }
+  }
+
+  return {
+    init() {},
+    async login({ userID, userSig }) {
+      const answer = await call<{ session: string }>('POST', '/login', { userID, userSig })
+      session = answer.session
+      socket?.close()
+      connect()
+    },
+    async logout() {
+      clearTimeout(retry)
+      const ws = socket
+      socket = null
+      ws?.close()
+      if (session) await call('POST', '/logout').catch(() => undefined)
+      session = ''
+    },
+    getConversationList: () => call('GET', '/conversations'),
+    getMessageList: (conversationID, cursor = '') => call('GET', '/messages', { conversationID, cursor, count: '15' }),
+    sendText: (conversationID, text) => call('POST', '/messages', { conversationID, text }),
+    markRead: (conversationID) => call('POST', '/read', { conversationID }),
+    getFriendList: () => call('GET', '/friends'),
+    getGroupProfile: (groupID) => call('GET', '/group', { groupID }),
+    joinGroup: (groupID) => call('POST', '/group/join', { groupID }),
+    searchMessages: (keyword) => call('GET', '/search', { keyword }),
+    onMessage(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+  }
+}

@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settings } from '@/app/settings'
+import { EARLY_REQUEST, regionNameOf, sendEarlyWorkingCity } from './early'
+import { createWebPlatform } from './index'
+
+const URL_ = `${settings.serverBase}${settings.urlPrefix}/index/getWorkingCitys`
+const REGION_URL = `${settings.serverBase}${settings.urlPrefix}/region/getCityId`
+const HEADER = { token: '', version: settings.version }
+const POST_HEADER = { ...HEADER, 'Content-Type': 'application/json' }
+const CITY = { code: 1, data: { name: '深圳市', lat: 22.5, lng: 114.1 }, msg: '', show: 0 }
+const REGION = { code: 1, data: { id: 440300, name: '深圳市' }, msg: '', show: 0 }
+const ACTIVITY_URL = `${settings.serverBase}${settings.urlPrefix}/appointment/activity`
+const ACTIVITIES = { code: 1, data: [{ id: 1, name: '剧本杀' }], msg: '', show: 0 }
+const FIRST_PAGE = { page: 1, size: 10, name: '', category_id: '0', region_id: 440300 }
+
+type EarlyWindow = Window & { [EARLY_REQUEST]?: Record<string, { abort(): void }> }
+
+function at(path: string) {
+  window.history.replaceState(null, '', path)
+}
+
+/** A fetch stand-in answering the working city with `city`, the region with `region`; records every call. */
+function standIn(city: unknown = CITY, region: unknown = REGION) {
+  const calls: { url: string; init: RequestInit }[] = []
+  const fetch = vi.fn((url: string, init: RequestInit) => {
+    calls.push({ url, init })
+    return new Promise<Response>((resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+      setTimeout(() => resolve(new Response(JSON.stringify(url === REGION_URL ? region : url === ACTIVITY_URL ? ACTIVITIES : city))), 5)
+    })
+  })
+  vi.stubGlobal('fetch', fetch)
+  const asked = (url: string) => calls.filter((call) => call.url === url).length
+  return { fetch, calls, asked }
+}
+
+const http = () => createWebPlatform({ placeSearch: settings, chatBase: settings.chatBase }).platform.http
+
+beforeEach(() => {
+  localStorage.clear()
+  // A request a case left untaken would otherwise chain its region into the next case.
+  for (const early of Object.values((window as EarlyWindow)[EARLY_REQUEST] ?? {})) early.abort()
+  delete (window as EarlyWindow)[EARLY_REQUEST]
+  at('/h5/')
+})
+afterEach(() => vi.unstubAllGlobals())
+
+describe('the working city asked by the document', () => {
+  it('is sent once and taken over by the app\'s own request, answered as that request', async () => {
+    const { calls, asked } = standIn()
+    sendEarlyWorkingCity()
+    expect(calls).toHaveLength(1)
+    expect(calls[0].url).toBe(URL_)
+    expect(calls[0].init).toMatchObject({ method: 'GET', headers: HEADER })
+
+    const reply = await http().request({ url: URL_, method: 'GET', header: { ...HEADER }, timeout: 1000 }).promise
+    expect(asked(URL_)).toBe(1)
+    expect(reply).toMatchObject({ statusCode: 200, data: CITY })
+
+    // Taken once: a later request for the same address is the app's own.
+    await http().request({ url: URL_, method: 'GET', header: { ...HEADER }, timeout: 1000 }).promise
+    expect(asked(URL_)).toBe(2)
+  })
+
+  it('chains the region of the answered city before the app sees the answer; the app\'s region step takes it', async () => {
+    const { calls, asked } = standIn()
+    sendEarlyWorkingCity()
+    await http().request({ url: URL_, method: 'GET', header: { ...HEADER }, timeout: 1000 }).promise
+    // Already on its way when the app reads the city.
+    expect(asked(REGION_URL)).toBe(1)
+    expect(calls[1].init).toMatchObject({ method: 'POST', headers: POST_HEADER, body: JSON.stringify({ name: '深圳市' }) })
+
+    const region = await http().request({ url: REGION_URL, method: 'POST', data: { name: '深圳市' }, header: { ...HEADER }, timeout: 1000 }).promise
+    expect(region).toMatchObject({ statusCode: 200, data: REGION })
+    expect(asked(REGION_URL)).toBe(1)
+  })
+
+  it('chains the first page of activities of that region, which the home\'s first list load takes', async () => {
+    const { calls, asked } = standIn()
+    sendEarlyWorkingCity()
+    const ask = (url: string, data?: unknown) =>
+      http().request({ url, method: data ? 'POST' : 'GET', data, header: { ...HEADER }, timeout: 1000 }).promise
+    await ask(URL_)
+    await ask(REGION_URL, { name: '深圳市' })
+    expect(asked(ACTIVITY_URL)).toBe(1)
+    expect(JSON.parse(String(calls[2].init.body))).toEqual(FIRST_PAGE)
+    // Member order aside, it is the same request.
+    const { region_id, ...rest } = FIRST_PAGE
+    const reply = await ask(ACTIVITY_URL, { region_id, ...rest })
+    expect(reply).toMatchObject({ statusCode: 200, data: ACTIVITIES })
+    expect(calls.map((call) => call.url)).toEqual([URL_, REGION_URL, ACTIVITY_URL])
+  })
+
+  it.each([
+    ['a region without an id', { code: 1, data: { name: '深圳市' }, msg: '', show: 0 }],
+    ['a refused region', { code: 0, data: [], msg: '系统繁忙', show: 1 }],
+  ])('chains no activities after %s: the home asks with what it holds, itself', async (_case, region) => {
+    const { asked } = standIn(CITY, region)
+    sendEarlyWorkingCity()
+    await http().request({ url: URL_, method: 'GET', header: { ...HEADER }, timeout: 1000 }).promise
+    await http().request({ url: REGION_URL, method: 'POST', data: { name: '深圳市' }, header: { ...HEADER }, timeout: 1000 }).promise
+    expect(asked(ACTIVITY_URL)).toBe(0)
+  })
+
+  it('drops the chained region when the app asks for another city, and asks nothing twice', async () => {
+    const { calls, asked } = standIn()
+    sendEarlyWorkingCity()
+    await http().request({ url: URL_, method: 'GET', header: { ...HEADER }, timeout: 1000 }).promise
+    await http().request({ url: REGION_URL, method: 'POST', data: { name: '广州市' }, header: { ...HEADER }, timeout: 1000 }).promise
+    expect(asked(REGION_URL)).toBe(2)
+    expect(calls[1].init.signal?.aborted).toBe(true)
+    expect(calls[2].init.body).toBe(JSON.stringify({ name: '广州市' }))
+    expect(asked(ACTIVITY_URL)).toBe(0)
+  })
+
+  it.each([
+    ['a refused city', { code: 0, data: [], msg: '没有默认展示城市', show: 1 }],
+    ['no working city (an empty list)', { code: 1, data: [], msg: '', show: 0 }],
+    ['a city without a name', { code: 1, data: { name: '', lat: 1, lng: 2 }, msg: '', show: 0 }],
+    ['a name that is no text', { code: 1, data: { name: 12 }, msg: '', show: 0 }],
+    ['a logged-out answer', { code: -1, data: { name: '深圳市' }, msg: '', show: 0 }],
+  ])('chains no region after %s: the app would ask none', async (_case, city) => {
+    const { asked } = standIn(city)
+    sendEarlyWorkingCity()
+    await http().request({ url: URL_, method: 'GET', header: { ...HEADER }, timeout: 1000 }).promise
+    expect(asked(REGION_URL)).toBe(0)
+  })
+
+  it('reads the region name only from a successful answer', () => {
+    expect(regionNameOf(JSON.stringify(CITY))).toBe('深圳市')
+    expect(regionNameOf('not json')).toBeUndefined()
+    expect(regionNameOf('null')).toBeUndefined()
+  })
+
+  it.each([
+    ['not sent when a city is stored', '/h5/', { address_data: { id: 440300, name: '深圳市' } }, 0],
+    ['not sent when a location permission is stored', '/h5/', { location_authorize: true }, 0],
+    ['not sent when the launch opens another page', '/h5/pages/user/user', {}, 0],
+    ['sent for an empty stored city', '/h5/', { address_data: {} }, 1],
+    ['sent for the entry page', '/h5/pages/ready/ready', {}, 1],
+    ['sent for the home itself', '/h5/pages/index/index', {}, 1],
+  ])('is %s', (_case, path, storage, sent) => {
+    const { asked } = standIn()
+    at(path)
+    for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, JSON.stringify(value))
+    sendEarlyWorkingCity()
+    expect(asked(URL_)).toBe(sent)
+  })
+
+  it('carries the stored login token; a request with another token drops it and goes itself, with no region chained', async () => {
+    const { calls, asked } = standIn()
+    localStorage.setItem('app_token', JSON.stringify({ token: 'T1' }))
+    sendEarlyWorkingCity()
+    expect(calls[0].init.headers).toEqual({ token: 'T1', version: settings.version })
+
+    await http().request({ url: URL_, method: 'GET', header: { token: 'T2', version: settings.version }, timeout: 1000 }).promise
+    expect(asked(URL_)).toBe(2)
+    expect(calls[0].init.signal?.aborted).toBe(true)
+    expect(calls[1].init.headers).toEqual({ token: 'T2', version: settings.version })
+    expect(asked(REGION_URL)).toBe(0)
+  })
+
+  it('leaves other requests alone', async () => {
+    const { asked } = standIn()
+    sendEarlyWorkingCity()
+    await http().request({ url: '/api/index/system_config', method: 'GET', header: { ...HEADER }, timeout: 1000 }).promise
+    expect(asked('/api/index/system_config')).toBe(1)
+    expect(asked(URL_)).toBe(1)
+    expect((window as EarlyWindow)[EARLY_REQUEST]?.[URL_]).toBeDefined()
+  })
+
+  it.each([
+    ['fails as the app\'s own request would', () => Promise.reject(new TypeError('Failed to fetch')), 1000, 'request:fail'],
+    ['times out on the app\'s time-out', () => new Promise<Response>(() => {}), 10, 'request:fail timeout'],
+  ])('%s', async (_case, answer, timeout, errMsg) => {
+    const fetch = vi.fn((_url: string, init: RequestInit) => {
+      const reply = answer()
+      return new Promise<Response>((resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        reply.then(resolve, reject)
+      })
+    })
+    vi.stubGlobal('fetch', fetch)
+    sendEarlyWorkingCity()
+    await expect(http().request({ url: URL_, method: 'GET', header: { ...HEADER }, timeout }).promise).rejects.toEqual({ errMsg })
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,174 @@
+/**
+ * The first requests of a first start, sent by the document (an inline script built from
+ * `early-start.ts`) while the app's script is still on its way, and taken over by the app's own
+ * requests for them: each asked once, answered and failing exactly as if the app had sent it.
+ * The working city leaves with the document; its answer chains the region of that city, and the
+ * region's answer the home's first page of activities: the steps the home's start-up and first
+ * list load take next, in the same order, each once the one before has answered.
+ */
+import { settings } from '@/app/settings'
+import { STORAGE } from '@/app/constants'
+import { firstActivityQuery, HOME_FIRST_PATHS } from '@/pages/index/firstQuery'
+
+/** Where the document leaves its requests for the app, by URL. */
+export const EARLY_REQUEST = '__earlyRequest'
+export const WORKING_CITY_PATH = '/index/getWorkingCitys'
+export const REGION_PATH = '/region/getCityId'
+export const ACTIVITY_PATH = '/appointment/activity'
+
+export interface EarlyRequest {
+  key: string
+  reply: Promise<Response>
+  abort(): void
+}
+
+type EarlyWindow = Window & { [EARLY_REQUEST]?: Record<string, EarlyRequest> }
+
+/** A JSON body with its members in one order, so that member order never tells two requests apart. */
+function canonicalBody(body: unknown): string | null {
+  if (typeof body !== 'string') return null
+  const sorted = (value: unknown): unknown =>
+    Array.isArray(value)
+      ? value.map(sorted)
+      : value && typeof value === 'object'
+        ? Object.fromEntries(Object.keys(value).sort().map((k) => [k, sorted((value as Record<string, unknown>)[k])]))
+        : value
+  try {
+    return JSON.stringify(sorted(JSON.parse(body)))
+  } catch {
+    return body
+  }
+}
+
+/** Method, URL, headers and body, header and member order aside: two requests with one key are the same request. */
+export function requestKey(method: string, url: string, header: Record<string, string>, body?: unknown): string {
+  const entries = Object.entries(header).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return JSON.stringify([method.toUpperCase(), url, entries, canonicalBody(body)])
+}
+
+function stored(key: string): unknown {
+  const raw = localStorage.getItem(key)
+  if (raw === null) return ''
+  try {
+    return JSON.parse(raw)
+  } catch {
+    return raw
+  }
+}
+
+
+/**
+ * Whether this launch's home will begin with the working city: it opens on the home, no city
+ * is stored on the device and no location permission either (the start-up takes the working
+ * city without asking for a position then).
+ */
+export function startsWithWorkingCity(pathname: string, base = '/h5/'): boolean {
+  const path = (pathname.startsWith(base) ? pathname.slice(base.length) : pathname.replace(/^\/+/, '')).replace(/\/+$/, '')
+  if (!HOME_FIRST_PATHS.includes(path.replace(/(^|\/)index\.html$/, ''))) return false
+  const city = stored(STORAGE.addressData)
+  if (city && typeof city === 'object' && Object.keys(city).length) return false
+  return !stored(STORAGE.locationAuthorize)
+}
+
+/** The headers the request client sends: the stored login token (or none) and the app version. */
+function clientHeader(): Record<string, string> {
+  const record = stored(STORAGE.appToken) as { token?: string } | null
+  const token = (record && typeof record === 'object' && record.token) || ''
+  return { token, version: settings.version }
+}
+
+/** The record a successful answer carries; none for a refusal, a list or anything not JSON. */
+function answerRecord(text: string): Record<string, unknown> | undefined {
+  try {
+    const answer = JSON.parse(text) as { code?: unknown; data?: unknown } | null
+    const data = answer?.code === 1 ? answer.data : undefined
+    return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The city name the home's region step will ask for, read from the working city's answer as the
+ * start-up reads it (the city is not fixed yet on a first start); none when the app would not ask.
+ */
+export function regionNameOf(text: string): string | undefined {
+  const name = answerRecord(text)?.name
+  return typeof name === 'string' && name ? name : undefined
+}
+
+/**
+ * The region id the home's first activity query will carry, read from the region's answer; none
+ * when the answer has no id (the home then asks with what it already holds, itself).
+ */
+export function regionIdOf(text: string): number | string | undefined {
+  const id = answerRecord(text)?.id
+  return typeof id === 'number' || (typeof id === 'string' && id) ? id : undefined
+}
+
+function send(win: Window, url: string, init: { method: string; headers: Record<string, string>; body?: string }, after?: (text: string) => void): void {
+  const controller = new AbortController()
+  const sent = fetch(url, { ...init, signal: controller.signal })
+  // What follows from the answer is sent before the app sees it, so the app's next step always
+  // finds it here instead of racing it.
+  const reply = after
+    ? sent.then(async (res) => {
+        const text = await res.text()
+        after(text)
+        // An empty answer stays bodiless: a 204 may not carry even an empty text.
+        return new Response(text === '' ? null : text, { status: res.status, statusText: res.statusText, headers: res.headers })
+      })
+    : sent
+  // Whoever takes it over sees the failure; until then it is nobody's unhandled rejection.
+  reply.catch(() => {})
+  const requests = ((win as EarlyWindow)[EARLY_REQUEST] ??= {})
+  requests[url] = { key: requestKey(init.method, url, init.headers, init.body), reply, abort: () => controller.abort() }
+}
+
+/** Sends the working-city request now when this launch's home will ask for it first, and what follows from it. */
+export function sendEarlyWorkingCity(win: Window = window): void {
+  try {
+    if (!startsWithWorkingCity(win.location.pathname)) return
+    const base = settings.serverBase + settings.urlPrefix
+    const header = clientHeader()
+    send(win, base + WORKING_CITY_PATH, { method: 'GET', headers: header }, (text) => {
+      const name = regionNameOf(text)
+      if (!name) return
+      const post = { method: 'POST', headers: { ...header, 'Content-Type': 'application/json' } }
+      send(win, base + REGION_PATH, { ...post, body: JSON.stringify({ name }) }, (region) => {
+        const id = regionIdOf(region)
+        if (id === undefined) return
+        send(win, base + ACTIVITY_PATH, { ...post, body: JSON.stringify(firstActivityQuery(id)) })
+      })
+    })
+  } catch {
+    // Storage or fetch unavailable: the app asks itself.
+  }
+}
+
+/**
+ * The reply of the request the document already sent, when `method`, `url`, `header` and `body`
+ * are that request; aborting `signal` aborts it. A request for the same address that differs
+ * (a login in between, another city) drops it: the app then sends its own, and nothing is asked
+ * twice over.
+ */
+export function takeEarlyRequest(
+  method: string,
+  url: string,
+  header: Record<string, string>,
+  signal: AbortSignal,
+  body?: unknown,
+  win: Window = window,
+): Promise<Response> | undefined {
+  const requests = (win as EarlyWindow)[EARLY_REQUEST]
+  const early = requests?.[url]
+  if (!early) return undefined
+  delete requests[url]
+  if (early.key !== requestKey(method, url, header, body)) {
+    early.abort()
+    return undefined
+  }
+  if (signal.aborted) early.abort()
+  else signal.addEventListener('abort', () => early.abort(), { once: true })
+  return early.reply
+}
