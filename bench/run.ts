@@ -24,8 +24,8 @@ const LIMIT = {
 }
 // First server content (an activity card with its organiser), over the floor's first paint.
 // Reported, not yet enforced. The cold start's requests now all answer before the entry has
-// arrived, so it waits on the entry's 90 kB over the profile's 1.6 Mbit/s, its run and the list's
-// own chunk: 2.40x-2.50x over runs, no margin to fail a run on. The warm one (1.25x-1.60x) swings
+// arrived, so it waits on the entry's 80 kB over the profile's 1.6 Mbit/s, its run and the list's
+// own chunk: 2.40x-2.46x over runs, no margin to fail a run on. The warm one (1.25x-1.60x) swings
 // with the machine's load.
 const AIM_CONTENT = { coldContentRatio: 2.5, warmContentRatio: 1.4 }
 // Where the first server content stood before the start-up was reworked (this bench, same profile).

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { findPage } from './pages'
 import { hasPageFile, loadPage } from './pageComponents'
 
@@ -14,8 +14,8 @@ describe('page files', () => {
     ['a piece beside its page', 'packages/pages/order/components/refund-popup', false],
     ['a piece of the home page', 'pages/index/components/home-activities', false],
     ['a path no page list names', 'packages/pages/nowhere/index', false],
-  ])('%s: %s is a page file → %s', (_, path, expected) => {
-    expect(hasPageFile(path)).toBe(expected)
+  ])('%s: %s is a page file → %s', async (_, path, expected) => {
+    expect(await hasPageFile(path)).toBe(expected)
   })
 
   it('opens the 404 page for a piece inside a page folder, and the page itself for a listed path', async () => {
@@ -27,5 +27,26 @@ describe('page files', () => {
   it('keeps pieces out of the page folders, except in a components/ folder beside their page', () => {
     const stray = vueFilesInPageFolders.filter((path) => !findPage(path) && !path.includes('/components/', path.indexOf('/') + 1))
     expect(stray).toEqual([])
+  })
+})
+
+describe('the lazy pages table', () => {
+  it('is fetched again after a failed fetch, so a lost chunk does not leave every later page unopenable', async () => {
+    vi.resetModules()
+    let fail = true
+    vi.doMock('./pageLoaders', async (original) => {
+      if (fail) throw new Error('chunk lost')
+      return original()
+    })
+    try {
+      const { loadPage: load } = await import('./pageComponents')
+      await expect(load('packages/pages/order/index')).rejects.toThrow()
+      fail = false
+      vi.resetModules()
+      expect(await load('packages/pages/order/index')).toBeTruthy()
+    } finally {
+      vi.doUnmock('./pageLoaders')
+      vi.resetModules()
+    }
   })
 })

@@ -12,21 +12,22 @@ const eager: Record<string, Component> = {
   'pages/index/index': HomePage,
 }
 
-// The pieces only one page uses live in a `components/` folder beside it, so they never become a
-// chunk of their own; shared pieces live in `src/components/`.
-const lazy = import.meta.glob<{ default: Component }>([
-  '/src/pages/**/*.vue',
-  '/src/packages/pages/**/*.vue',
-  '/src/packagesA/pages/**/*.vue',
-  '/src/TUIKit/components/**/*.vue',
-  '/src/components/avatar-cropper/index.vue',
-  '!/src/pages/**/components/**',
-  '!/src/packages/pages/**/components/**',
-  '!/src/packagesA/pages/**/components/**',
-  '!/src/TUIKit/components/**/components/**',
-  '!/src/pages/ready/ready.vue',
-  '!/src/pages/index/index.vue',
-])
+type Loaders = typeof import('./pageLoaders').lazyPages
+let loaders: Promise<Loaders> | undefined
+/** The table once it has come, so opening a page then costs no extra wait. */
+let loaded: Loaders | undefined
+
+/** The lazy pages' table, fetched once; a failed fetch is asked again next time. */
+export function pageLoaders(): Promise<Loaders> {
+  loaders ??= import('./pageLoaders').then(
+    (m) => (loaded = m.lazyPages),
+    (error: unknown) => {
+      loaders = undefined
+      throw error
+    },
+  )
+  return loaders
+}
 
 const NOT_FOUND = 'packages/pages/404/404'
 
@@ -36,17 +37,18 @@ export function eagerPage(path: string): Component | undefined {
 }
 
 /** Only a path of the page list is a page, whatever else lies in the page folders. */
-function lazyPage(path: string) {
+function lazyPage(lazy: Loaders, path: string) {
   return findPage(path) ? lazy[`/src/${path}.vue`] : undefined
 }
 
-export function hasPageFile(path: string): boolean {
-  return path in eager || !!lazyPage(path)
+export async function hasPageFile(path: string): Promise<boolean> {
+  return path in eager || !!lazyPage(await pageLoaders(), path)
 }
 
 /** Loads a page; a path whose file does not exist yet, or that is no page, opens the 404 page. */
 export async function loadPage(path: string): Promise<Component> {
   if (eager[path]) return eager[path]
-  const loader = lazyPage(path) ?? lazy[`/src/${NOT_FOUND}.vue`]
+  const lazy = loaded ?? (await pageLoaders())
+  const loader = lazyPage(lazy, path) ?? lazy[`/src/${NOT_FOUND}.vue`]
   return (await loader()).default
 }
