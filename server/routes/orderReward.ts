@@ -6,8 +6,7 @@ import { fieldsOf, optionalId, requiredId, text } from '../input'
 import { fen, yuan } from '../domain/money'
 import { findOrder } from '../domain/orderBook'
 import { CancelStatus, ORDER_MISSING, OrderStatus, PayWayCode } from '../domain/orders'
-import { openTrade, originOf, payableOrder, settleOrder } from './pay'
-import { logBalance } from './wallet'
+import { logBalance, openTrade, originOf, payableOrder, registerPaySource, settleOrder } from './pay'
 import { dbOf, nowOf } from '../state'
 import { chinaText } from '../time'
 
@@ -15,6 +14,8 @@ import { chinaText } from '../time'
 const MAX_REWARD = 5000
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 const FROM = 'order_reward'
+
+registerPaySource(FROM, { orders: (db) => db.rewards, h5Only: true })
 
 export default async function orderRewardRoutes(app: FastifyInstance) {
   app.post('/order_reward/reward', async (req) => {

@@ -27,6 +27,8 @@ export interface PaySource {
   orders(db: DemoDb): PayableOrder[]
   /** What else changes once the order is paid. */
   settled?(order: PayableOrder, db?: DemoDb): void
+  /** Paid through the payment popup, which opens every answer as an H5 pay page. */
+  h5Only?: boolean
 }
 
 /** Payment sources the demo settles; the areas that create other kinds of orders add theirs. */
@@ -38,16 +40,12 @@ const sources: Record<string, PaySource> = {
       if (db) markParent(db.orders, order as ServiceOrder)
     },
   },
-  order_reward: { orders: (db) => db.rewards },
 }
 
 /** Lets an area that creates its own kind of order have it paid through these paths. */
 export function registerPaySource(from: string, source: PaySource): void {
   sources[from] = source
 }
-
-/** Sources paid through the payment popup, which opens every answer as an H5 pay page. */
-const H5_ONLY = new Set(['order_reward'])
 
 export const PAY_WAY_NAMES: Record<number, string> = {
   [PayWayCode.balance]: '余额支付',
@@ -78,13 +76,18 @@ function tradeOrder(db: DemoDb, trade: PayTrade): PayableOrder | undefined {
   return orders?.find((o) => o.id === trade.order_id)
 }
 
+/** Writes one row of the balance log the wallet lists. */
+export function logBalance(db: DemoDb, userId: number, action: 1 | 2, amount: string, type_desc: string, remark: string, created: string): void {
+  const id = Math.max(0, ...db.balanceLog.map((r) => r.id)) + 1
+  db.balanceLog.push({ id, user_id: userId, action, amount: yuan(fen(amount)), type_desc, remark, create_time: created })
+}
+
 /** Puts money back on a user's balance, with the record the wallet lists. */
 export function refundToBalance(db: DemoDb, userId: number, amount: string, remark: string, now: number): void {
   const user = db.users.find((u) => u.id === userId)
   if (!user) return
   user.user_money = yuan(fen(user.user_money) + fen(amount))
-  const id = Math.max(0, ...db.balanceLog.map((r) => r.id)) + 1
-  db.balanceLog.push({ id, user_id: userId, action: 1, amount: yuan(fen(amount)), type_desc: '退款', remark, create_time: chinaText(now) })
+  logBalance(db, userId, 1, amount, '退款', remark, chinaText(now))
 }
 
 /**
@@ -191,7 +194,7 @@ export default async function payRoutes(app: FastifyInstance) {
     }
 
     const trade = openTrade(db, { from, order_id: order.id, user_id: user.id, pay_way: payWay, redirect: text(fields.redirect), amount: order.order_amount })
-    const h5 = H5_ONLY.has(from) || (payWay === PayWayCode.wechat ? db.payScript.h5.wechat : db.payScript.h5.alipay)
+    const h5 = sources[from]?.h5Only || (payWay === PayWayCode.wechat ? db.payScript.h5.wechat : db.payScript.h5.alipay)
     if (h5) {
       return ok({ pay_way: payWay, config: `${originOf(req)}/__pay/h5?trade_no=${trade.trade_no}`, is_huifu: true })
     }

@@ -12,7 +12,7 @@ import { fen, yuan } from '../domain/money'
 import { PayWayCode } from '../domain/orders'
 import { dbOf, nowOf } from '../state'
 import { chinaText } from '../time'
-import { registerPaySource } from './pay'
+import { logBalance, registerPaySource } from './pay'
 import type { LevelOrderRecord, RechargeOrderRecord } from '../seed/wallet'
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/
@@ -30,11 +30,6 @@ function nextId(rows: { id: number }[]): number {
 
 function orderSn(prefix: string, created: string, id: number): string {
   return `${prefix}${created.slice(0, 10).replace(/-/g, '')}${String(id).padStart(6, '0')}`
-}
-
-/** Writes one row of the balance log the wallet lists. */
-export function logBalance(db: DemoDb, userId: number, action: 1 | 2, amount: string, type_desc: string, remark: string, created: string): void {
-  db.balanceLog.push({ id: nextId(db.balanceLog), user_id: userId, action, amount: yuan(fen(amount)), type_desc, remark, create_time: created })
 }
 
 function userOf(db: DemoDb, id: number): DemoUser | undefined {

@@ -109,10 +109,14 @@ export function useMine(options: MineOptions) {
     return !!stored && typeof stored === 'object' && Object.keys(stored).length > 0
   }
 
+  function refreshesUser(): boolean {
+    return options.refreshUserBy === 'login' ? userStore.isLogin : hasStoredUser()
+  }
+
   /** The query step of the page's list; its page number and size mean nothing here. */
   async function refreshMine(_page: number, _size: number): Promise<never[]> {
     try {
-      if (options.refreshUserBy === 'login' ? userStore.isLogin : hasStoredUser()) void userStore.getUser()
+      if (refreshesUser()) void userStore.getUser()
       void loadFooter()
       applyMessageRule()
       return []
@@ -142,11 +146,14 @@ export function useMine(options: MineOptions) {
   })
 
   onShow(() => {
-    if (userStore.isLogin) void userStore.getUser()
     if (!shown) {
       shown = true
+      // The first load refreshes the user itself when it may; asking here too would send it twice.
+      if (userStore.isLogin && !refreshesUser()) void userStore.getUser()
       void paged.load()
+      return
     }
+    if (userStore.isLogin) void userStore.getUser()
   })
 
   if (options.pullDelay !== undefined) {

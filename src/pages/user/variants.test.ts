@@ -26,6 +26,14 @@ describe('the variants on the page list', () => {
     expect(findPage(path)).toMatchObject({ customNav: true })
     expect(!!findPage(path)?.pullDown).toBe(pull)
   })
+
+  it.each(['/pages/user/user', '/pages/user/oldUser', '/pages/user/user_1', '/pages/user/user_2', '/pages/user/user_3'])(
+    '%s asks for the user record once on its first show',
+    async (path) => {
+      const t = await openMine(path, { user: member() })
+      expect(t.server.sent('/user/info')).toHaveLength(1)
+    },
+  )
 })
 
 describe('oldUser', () => {

@@ -9,6 +9,7 @@
 import { settings } from '@/app/settings'
 import { STORAGE } from '@/app/constants'
 import { firstActivityQuery, HOME_FIRST_PATHS } from '@/pages/index/firstQuery'
+import { readStored } from './storage'
 
 /** Where the document leaves its requests for the app, by URL. */
 export const EARLY_REQUEST = '__earlyRequest'
@@ -46,17 +47,6 @@ export function requestKey(method: string, url: string, header: Record<string, s
   return JSON.stringify([method.toUpperCase(), url, entries, canonicalBody(body)])
 }
 
-function stored(key: string): unknown {
-  const raw = localStorage.getItem(key)
-  if (raw === null) return ''
-  try {
-    return JSON.parse(raw)
-  } catch {
-    return raw
-  }
-}
-
-
 /**
  * Whether this launch's home will begin with the working city: it opens on the home, no city
  * is stored on the device and no location permission either (the start-up takes the working
@@ -65,14 +55,14 @@ function stored(key: string): unknown {
 export function startsWithWorkingCity(pathname: string, base = '/h5/'): boolean {
   const path = (pathname.startsWith(base) ? pathname.slice(base.length) : pathname.replace(/^\/+/, '')).replace(/\/+$/, '')
   if (!HOME_FIRST_PATHS.includes(path.replace(/(^|\/)index\.html$/, ''))) return false
-  const city = stored(STORAGE.addressData)
+  const city = readStored(STORAGE.addressData)
   if (city && typeof city === 'object' && Object.keys(city).length) return false
-  return !stored(STORAGE.locationAuthorize)
+  return !readStored(STORAGE.locationAuthorize)
 }
 
 /** The headers the request client sends: the stored login token (or none) and the app version. */
 function clientHeader(): Record<string, string> {
-  const record = stored(STORAGE.appToken) as { token?: string } | null
+  const record = readStored(STORAGE.appToken) as { token?: string } | null
   const token = (record && typeof record === 'object' && record.token) || ''
   return { token, version: settings.version }
 }

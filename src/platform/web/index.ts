@@ -10,7 +10,6 @@ import type {
   Platform,
   Query,
   SocketTask,
-  StoragePort,
   SystemInfo,
 } from '../types'
 import type { Services } from '../services'
@@ -19,6 +18,7 @@ import { lazyUi } from './lazyUi'
 import { takeEarlyRequest } from './early'
 import type { PlaceSearch } from './placePicker'
 import { createWebServices } from './services'
+import { storage } from './storage'
 
 const TIMEOUT = 'request:fail timeout'
 const ABORT = 'request:fail abort'
@@ -119,30 +119,6 @@ const http: HttpPort = {
     }
     if (res.status !== 200) return { statusCode: res.status, tempFilePath: '' }
     return { statusCode: 200, tempFilePath: URL.createObjectURL(await res.blob()) }
-  },
-}
-
-const storage: StoragePort = {
-  get(key) {
-    const raw = localStorage.getItem(key)
-    if (raw === null) return ''
-    try {
-      return JSON.parse(raw)
-    } catch {
-      return raw as never
-    }
-  },
-  set(key, value) {
-    localStorage.setItem(key, JSON.stringify(value))
-  },
-  remove(key) {
-    localStorage.removeItem(key)
-  },
-  clear() {
-    localStorage.clear()
-  },
-  keys() {
-    return Object.keys(localStorage)
   },
 }
 
