@@ -10,7 +10,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // the list does not wait on those. Lazy pages still split by automatic chunking. Only the social
 // home's own lazy parts: the other homes' pieces beside them are not on the first screen.
 const KIT =
-  /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|locale|lazyload|badge|loading|swipe|swipe-item|list|pull-refresh))[\\/]|src[\\/](pages[\\/]index[\\/]components[\\/]home-(activities|swipe)\.vue|components[\\/](paged-list|widgets[\\/](w-noData|active-list))[\\/])/
+  /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|locale|lazyload|badge|loading|swipe|swipe-item|list|pull-refresh))[\\/]|src[\\/](pages[\\/]index[\\/]components[\\/]home-swipe\.vue)/
 const UI = /node_modules[\\/]vant[\\/]es[\\/](icon|overlay|popup|button|toast|dialog|action-sheet)[\\/]|src[\\/](platform[\\/]web[\\/](ui|actionSheet)\.ts|components[\\/]widgets[\\/](popup-frame|fllow-wechat-popup|notice-popup|fllow-coupon-popup)[\\/])/
 const FIRST_SCREEN_GROUPS = [
   // What the entry loads statically stays with it, whatever the groups below would take.
@@ -72,6 +72,8 @@ export default defineConfig({
     earlyStartScript(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every component is written with setup: the runtime needs no options API (about 4 kB at start).
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     target: 'es2020',
     reportCompressedSize: false,

@@ -51,6 +51,10 @@ describe('social home', () => {
   it('a fresh start asks in the order the home needs: the working city, its region, then its activities; banners, notices and categories in turn', async () => {
     const page = await openApp('/h5/', { init: noticesSeen })
     await expect.poll(() => cards(page).count()).toBe(10)
+    // The cards come before the last of the header's steps: wait for it to have been asked.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === '/api/appointment/category')))
+      .toBe(true)
     const asked = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')

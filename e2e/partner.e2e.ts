@@ -68,7 +68,7 @@ describe('companion listing', () => {
     await expect.poll(() => inListing(page, '[data-test="sort"]').textContent()).toBe('离我最近')
     await expect.poll(() => sent.at(-1)).toMatchObject({ level: 0, sort_type: 2, gender: 0, qualification: 0, height: '0', year: '0' })
     await expect.poll(() => cards(page).count()).toBe(10)
-    expect(await inListing(page, '.partner__gender.is-active').count()).toBe(0)
+    expect(await inListing(page, '[data-test^="gender-"].is-active').count()).toBe(0)
 
     // A card opens the companion detail with its id, state and distance in the address.
     const first = cards(page).first()

@@ -11,14 +11,14 @@ beforeEach(() => resetDemo())
 const asked = (page: Page, path = WORKING_CITY) =>
   page.evaluate((path) => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === path).length, path)
 
-/** When the working city left, beside when the app's entry script had arrived. */
-function timings(page: Page) {
+/** When `path` (the working city unless named) left, beside when the app's entry script had arrived. */
+function timings(page: Page, path = WORKING_CITY) {
   return page.evaluate((path) => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
     const city = entries.find((e) => new URL(e.name).pathname === path)
     const entry = entries.find((e) => /\/h5\/assets\/index-[\w-]+\.js$/.test(new URL(e.name).pathname))
     return { cityStart: city?.startTime, entryEnd: entry?.responseEnd }
-  }, WORKING_CITY)
+  }, path)
 }
 
 describe('start-up', () => {
@@ -49,7 +49,7 @@ describe('start-up', () => {
     expect(await asked(page)).toBe(1)
   })
 
-  it('a later start, with the city stored, asks for no working city at all', async () => {
+  it('a later start, with the city stored, asks for no working city at all; its first page leaves with the document, once', async () => {
     const page = await openApp('/h5/', {
       init: () => {
         localStorage.setItem('noticePopup', 'true')
@@ -58,5 +58,9 @@ describe('start-up', () => {
     })
     await expect.poll(() => page.locator(`${HOME} [data-test="activity"]`).count()).toBe(10)
     expect(await asked(page)).toBe(0)
+    expect(await asked(page, '/api/region/getCityId')).toBe(0)
+    const { cityStart: firstPageStart, entryEnd } = await timings(page, '/api/appointment/activity')
+    expect(firstPageStart).toBeLessThan(entryEnd ?? 0)
+    expect(await asked(page, '/api/appointment/activity')).toBe(1)
   })
 })

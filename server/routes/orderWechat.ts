@@ -12,13 +12,16 @@ import { workerAvatar } from '../seed/workers'
 import { WECHAT_ORDER_FROM, type WechatData, type WechatOrder } from '../seed/wechat'
 import { chinaText } from '../time'
 import { dbOf, nowOf } from '../state'
-import { openTrade, PAY_WAY_NAMES, settleOrder } from './pay'
+import { openTrade, PAY_WAY_NAMES, registerPaySource, settleOrder } from './pay'
 import { fen, yuan } from '../domain/money'
 
 const NO_WORKER = '达人不存在'
 const NO_ORDER = '订单不存在'
 const ALREADY_BOUGHT = '您已解锁该达人的微信，无需重复购买'
 const MAX_PAGE_SIZE = 50
+
+// Unlock orders are paid through "/OrderWechat/payOrder"; the WeChat app reports on their trades.
+registerPaySource(WECHAT_ORDER_FROM, { orders: (db) => db.wechat.orders, ownPayPath: true })
 
 /** A companion's contact; one without a seeded contact gets one made from its id. */
 function wechatContactOf(data: WechatData, workerId: number): string {

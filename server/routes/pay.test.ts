@@ -80,11 +80,21 @@ describe('prepay', () => {
     ['an order already paid', { order_id: 5, pay_way: 2 }, '订单已支付，请勿重复支付'],
     ['someone else\'s order', { order_id: 6, pay_way: 2 }, '订单不存在'],
     ['an unknown source', { from: 'nothing', pay_way: 2 }, '订单不存在'],
+    ['a source named like an object member', { from: 'constructor', pay_way: 2 }, '订单不存在'],
+    ['an unlock order, which has a pay path of its own', { from: 'order_wechat', order_id: 1, pay_way: 2 }, '订单不存在'],
     ['no pay way', { pay_way: 9 }, '请选择支付方式'],
   ])('refuses %s', async (_case, fields, msg) => {
     const app = await server()
     const { body } = await prepay(app, fields)
     expect(body).toEqual({ code: 0, data: [], msg, show: 0 })
+    expect((await get<{ user_money: string }>(app, '/user/info', {}, asDemoUser)).body.data.user_money).toBe('1000.00')
+  })
+
+  it.each([1, 2, 3])('takes no money for a service order past its pay time (pay way %d)', async (pay_way) => {
+    const app = await server({ seed: (db) => void (db.orders.find((o) => o.id === 1)!.pay_timeout = 15) })
+    const { body } = await prepay(app, { pay_way })
+    expect(body).toEqual({ code: 0, data: [], msg: '订单已超时，请重新下单', show: 0 })
+    expect(await trades(app)).toEqual([])
     expect((await get<{ user_money: string }>(app, '/user/info', {}, asDemoUser)).body.data.user_money).toBe('1000.00')
   })
 

@@ -8,7 +8,6 @@ import type { DemoDb, DemoUser, PayTrade } from '../db'
 import { fen, yuan } from '../domain/money'
 import { assertPayable, CancelStatus, ORDER_MISSING, OrderStatus, PayWayCode, type ServiceOrder } from '../domain/orders'
 import { markParent } from '../domain/upgrade'
-import { WECHAT_ORDER_FROM } from '../seed/wechat'
 import { chinaText } from '../time'
 import { dbOf, nowOf } from '../state'
 
@@ -29,22 +28,34 @@ export interface PaySource {
   settled?(order: PayableOrder, db?: DemoDb): void
   /** Paid through the payment popup, which opens every answer as an H5 pay page. */
   h5Only?: boolean
+  /** Throws the failure of an order that may no longer be paid (beyond being paid already). */
+  payable?(order: PayableOrder, now: number): void
+  /** Paid through its area's own pay path only: the "/pay/…" paths do not know its orders, its trades still settle. */
+  ownPayPath?: boolean
 }
 
-/** Payment sources the demo settles; the areas that create other kinds of orders add theirs. */
-const sources: Record<string, PaySource> = {
-  order: {
-    orders: (db) => db.orders,
-    settled: (order, db) => {
-      ;(order as ServiceOrder).status = OrderStatus.waitAccept
-      if (db) markParent(db.orders, order as ServiceOrder)
+/**
+ * Payment sources the demo settles; the areas that create other kinds of orders add theirs. A map,
+ * so that a `from` such as "constructor" names no source rather than an object's own member.
+ */
+const sources = new Map<string, PaySource>([
+  [
+    'order',
+    {
+      orders: (db) => db.orders,
+      // A cancelled or timed-out service order takes no money, whichever way it is paid.
+      payable: (order, now) => assertPayable(order as ServiceOrder, now),
+      settled: (order, db) => {
+        ;(order as ServiceOrder).status = OrderStatus.waitAccept
+        if (db) markParent(db.orders, order as ServiceOrder)
+      },
     },
-  },
-}
+  ],
+])
 
 /** Lets an area that creates its own kind of order have it paid through these paths. */
 export function registerPaySource(from: string, source: PaySource): void {
-  sources[from] = source
+  sources.set(from, source)
 }
 
 export const PAY_WAY_NAMES: Record<number, string> = {
@@ -55,7 +66,8 @@ export const PAY_WAY_NAMES: Record<number, string> = {
 
 /** The user's own order of a payment source, or the failure "订单不存在". */
 export function payableOrder(db: DemoDb, userId: number, from: string, id: number): PayableOrder {
-  const found = sources[from]?.orders(db).find((o) => o.id === id && o.user_id === userId)
+  const source = sources.get(from)
+  const found = source?.ownPayPath ? undefined : source?.orders(db).find((o) => o.id === id && o.user_id === userId)
   if (!found) throw new ApiError(ORDER_MISSING)
   return found
 }
@@ -67,13 +79,12 @@ export function settleOrder(from: string, order: PayableOrder, payWay: number, n
   order.pay_status = 1
   order.pay_way = payWay
   order.pay_time = chinaText(now)
-  sources[from]?.settled?.(order, db)
+  sources.get(from)?.settled?.(order, db)
 }
 
 /** The order a trade pays, of any source that opens trades. */
 function tradeOrder(db: DemoDb, trade: PayTrade): PayableOrder | undefined {
-  const orders = trade.from === WECHAT_ORDER_FROM ? db.wechat.orders : sources[trade.from]?.orders(db)
-  return orders?.find((o) => o.id === trade.order_id)
+  return sources.get(trade.from)?.orders(db).find((o) => o.id === trade.order_id)
 }
 
 /** Writes one row of the balance log the wallet lists. */
@@ -182,8 +193,7 @@ export default async function payRoutes(app: FastifyInstance) {
     const order = payableOrder(db, user.id, from, requiredId(fields.order_id, ORDER_MISSING))
     const payWay = payWayOf(fields.pay_way)
     if (order.pay_status === 1) throw new ApiError('订单已支付，请勿重复支付')
-    // A cancelled or timed-out service order takes no money, whichever way it is paid.
-    if (from === 'order') assertPayable(order as ServiceOrder, nowOf(req))
+    sources.get(from)?.payable?.(order, nowOf(req))
 
     if (payWay === PayWayCode.balance) {
       const left = fen(user.user_money) - fen(order.order_amount)
@@ -194,7 +204,7 @@ export default async function payRoutes(app: FastifyInstance) {
     }
 
     const trade = openTrade(db, { from, order_id: order.id, user_id: user.id, pay_way: payWay, redirect: text(fields.redirect), amount: order.order_amount })
-    const h5 = sources[from]?.h5Only || (payWay === PayWayCode.wechat ? db.payScript.h5.wechat : db.payScript.h5.alipay)
+    const h5 = sources.get(from)?.h5Only || (payWay === PayWayCode.wechat ? db.payScript.h5.wechat : db.payScript.h5.alipay)
     if (h5) {
       return ok({ pay_way: payWay, config: `${originOf(req)}/__pay/h5?trade_no=${trade.trade_no}`, is_huifu: true })
     }

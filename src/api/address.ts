@@ -1,5 +1,6 @@
 import { requestClient } from '@/utils/request'
 import type { PageResult } from './types'
+import { toCode } from './wire'
 
 /** A service or delivery address: the form of the address pages, and what a saved row carries besides its `id`. */
 export interface UserAddress {
@@ -29,7 +30,7 @@ export interface SavedAddress extends UserAddress {
 
 /** A row whose `default` is 1, as a number or as text, is the default address. */
 export function isDefaultAddress(row: Pick<UserAddress, 'default'>): boolean {
-  return Number(row.default) === 1
+  return toCode(row.default) === 1
 }
 
 /** One page of the user's saved addresses. */

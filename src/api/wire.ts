@@ -26,3 +26,9 @@ export function withCodes<W extends object, K extends keyof W>(record: W, keys: 
   for (const key of keys) if (key in out) out[key] = toCode(out[key])
   return out as Omit<W, K> & { [P in keyof Pick<W, K>]: number }
 }
+
+/** The number a counter or count shows: 0 when the value is no number. */
+export function counterNumber(value: unknown): number {
+  const n = typeof value === 'string' && value.trim() === '' ? Number.NaN : Number(value)
+  return Number.isFinite(n) ? n : 0
+}

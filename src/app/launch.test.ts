@@ -37,6 +37,9 @@ describe('launch', () => {
   it('logs a logged-in user into the chat service with the configured app id', async () => {
     const app = await mountPage('/pages/ready/ready', { server: demoServer(), storage: loggedIn, launch: true })
     await app.flush()
+    // The chat kit loads beside the first screen.
+    await vi.dynamicImportSettled()
+    await app.flush()
     expect(app.services.chatLogins).toEqual([{ SDKAppID: 1400, userID: 'u1', userSig: 'sig', useUploadPlugin: true, framework: 'vue3' }])
   })
 
@@ -79,6 +82,8 @@ describe('launch', () => {
     expect(useThemeStore().system_config).toMatchObject({ im: { app_id: 1400 } })
     expect(server.sent('/index/decorate')).toHaveLength(1)
     expect(server.sent('/index/config')).toHaveLength(1)
+    await vi.dynamicImportSettled()
+    await app.flush()
     expect(app.services.chatLogins).toHaveLength(1)
   })
 

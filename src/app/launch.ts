@@ -1,5 +1,4 @@
 import { platform } from '@/platform'
-import { chatKitLogin } from '@/logic/chat'
 import { PAGES, STORAGE } from '@/app/constants'
 import { navigateTo } from '@/app/router'
 import { settings } from '@/app/settings'
@@ -100,8 +99,11 @@ function startWithConfig(): void {
   const appStore = useAppStore()
   if (userStore.isLogin) {
     const user = platform.storage.get<ChatCredentials>(STORAGE.userInfo)
-    // Without chat credentials there is nothing to log in with; the loads below still run.
-    chatKitLogin(user && typeof user === 'object' ? user.im : undefined, themeStore.system_config.im?.app_id)
+    // Without chat credentials there is nothing to log in with; the loads below still run. The chat
+    // kit is not on the first screen: it loads beside it.
+    const im = user && typeof user === 'object' ? user.im : undefined
+    const appId = themeStore.system_config.im?.app_id
+    import('@/logic/chat').then(({ chatKitLogin }) => chatKitLogin(im, appId)).catch((e) => console.log('chat login', e))
   }
   themeStore.getTheme().catch((e) => console.log('launch: theme', e))
   appStore.getConfig().catch((e) => console.log('launch: app configuration', e))

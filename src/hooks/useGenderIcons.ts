@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import type { WorkerInfo } from '@/api/worker'
+import { toCode } from '@/api/wire'
 
 /**
  * The recoloured man and woman pictures of one list (bound to `gender-icons`), and the one a
@@ -9,7 +10,7 @@ export function useGenderIcons() {
   const man = ref('')
   const woman = ref('')
   function genderIcon(worker: Pick<WorkerInfo, 'gender'>): string {
-    const g = Number(worker.gender)
+    const g = toCode(worker.gender)
     return g === 1 ? man.value : g === 2 ? woman.value : ''
   }
   return { man, woman, genderIcon }

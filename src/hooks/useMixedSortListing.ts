@@ -1,5 +1,5 @@
 import { onMounted, reactive, ref } from 'vue'
-import { onShow, usePageContext } from '@/platform/lifecycle'
+import { usePageContext } from '@/platform/lifecycle'
 import { setNavigationBarTitle } from '@/app/router'
 import type { RegionRecord } from '@/api/region'
 import { getWorkerList, WorkerSortType, type WorkerInfo, type WorkerListQuery } from '@/api/worker'
@@ -55,7 +55,7 @@ export function useMixedSortListing(options: MixedSortOptions) {
     listing.mapStore.city = city.name ?? ''
   }
 
-  const listing = useWorkerListing(query, { fetchPage, onCityPicked })
+  const listing = useWorkerListing(query, { fetchPage, onCityPicked, show: {} })
 
   function onSort({ value }: { value: { id: number; name: string }[] }): void {
     const entry = value[0]
@@ -64,7 +64,6 @@ export function useMixedSortListing(options: MixedSortOptions) {
     listing.reload()
   }
 
-  onShow(listing.listen)
   onMounted(() => setNavigationBarTitle({ title: themeStore.attendantName }))
 
   return { ...listing, sortLabel, sortColumns, onSort }

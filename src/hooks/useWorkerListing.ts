@@ -1,6 +1,6 @@
 import { ref, shallowRef, watch, type Ref } from 'vue'
 import { events, platform } from '@/platform'
-import { onPageScroll, onPullDownRefresh, onReady, onUnload } from '@/platform/lifecycle'
+import { onLoad, onPageScroll, onPullDownRefresh, onReady, onShow, onUnload, usePageContext } from '@/platform/lifecycle'
 import { EVENTS, STORAGE } from '@/app/constants'
 import { setNavigationBarTitle, stopPullDownRefresh } from '@/app/router'
 import { getWorkingCitys } from '@/api/index'
@@ -77,6 +77,18 @@ export async function fillPositionAndRegion(mapStore: ReturnType<typeof useMapSt
   }
 }
 
+/** What a listing does each time its page shows, besides listening again. */
+export interface ListingShow {
+  /** The page's `id` is the one service to list: each show filters by it and hides the tab bar. */
+  servicePage?: boolean
+  /** The tab bar shows again at each show (before a service page hides it). */
+  tabbar?: boolean
+  /** Runs when a show has taken the page's service. */
+  onService?: () => void
+  /** The drawn list, asked at each show to load again if it has to. */
+  list?: Ref<{ check: () => void } | undefined>
+}
+
 export interface WorkerListingOptions {
   /** One page of the listing; the core has written `page` and `size` into the query before. */
   fetchPage: (pageNo: number, size: number) => Promise<PageAnswer<WorkerInfo>>
@@ -84,6 +96,8 @@ export interface WorkerListingOptions {
   onCityPicked: (city: Partial<RegionRecord>) => void | Promise<void>
   /** While false (review presentation) the app events change nothing. */
   active?: () => boolean
+  /** Given, each show of the page runs it and listens again; a page that listens later leaves it out. */
+  show?: ListingShow
 }
 
 /**
@@ -168,18 +182,43 @@ export function useWorkerListing<Q extends Partial<WorkerListQuery>>(query: Q, o
 
   onUnload(unlisten)
 
+  const shown = options.show
+  if (shown) {
+    const themeStore = useThemeStore()
+    const page = usePageContext()
+    onShow(() => {
+      if (shown.tabbar) themeStore.isShowTabbar = true
+      const id = shown.servicePage ? page?.query.id : undefined
+      if (id) {
+        query.service_id = id
+        shown.onService?.()
+        themeStore.isShowTabbar = false
+      }
+      listen()
+      shown.list?.value?.check()
+    })
+  }
+
   return { query, mapStore, cityName, notOpened, tabs, workers, reload, regionCheck, loadTabs, checkPickedCity, listen }
 }
 
 /**
  * The page side of a listing that shows its own city name: once ready it takes the map store's
  * city and titles itself `attendantName` (again whenever that word changes); a pull-down reloads,
- * or only stops while review presentation hides the list.
+ * or only stops while review presentation hides the list. `cityFirst` takes that city earlier
+ * too: `now` for a list whose first page is asked as it mounts, before the page is ready, `load`
+ * when the page loads.
  */
-export function useListingPage(listing: { cityName: Ref<string>; mapStore: ReturnType<typeof useMapStore>; reload: () => void }): void {
+export function useListingPage(
+  listing: { cityName: Ref<string>; mapStore: ReturnType<typeof useMapStore>; reload: () => void },
+  cityFirst?: 'now' | 'load',
+): void {
   const themeStore = useThemeStore()
+  const takeCity = () => (listing.cityName.value = listing.mapStore.city)
+  if (cityFirst === 'now') takeCity()
+  else if (cityFirst === 'load') onLoad(takeCity)
   onReady(() => {
-    listing.cityName.value = listing.mapStore.city
+    takeCity()
     setNavigationBarTitle({ title: themeStore.attendantName })
   })
   watch(

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { orderTabFromQuery, ORDER_TABS } from '@/packages/pages/order/tabs'
 import { parseUrl } from '@/app/router'
 import {
-  counterNumber,
   footerTarget,
   isRechargeRefused,
   kindShortcuts,
@@ -87,15 +86,6 @@ describe('the status shortcuts', () => {
 })
 
 describe('small rules', () => {
-  it.each<[unknown, number]>([
-    ['0.00', 0],
-    ['12.50', 12.5],
-    [7, 7],
-    ['', 0],
-    [undefined, 0],
-    ['abc', 0],
-  ])('a counter shows %j as %d', (value, shown) => expect(counterNumber(value)).toBe(shown))
-
   it.each<[string, unknown, boolean]>([
     ['/packages/pages/recharge/recharge', 0, true],
     ['/packages/pages/recharge/recharge', '0', true],

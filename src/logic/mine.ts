@@ -197,12 +197,6 @@ export const ORDER_STATUSES = [
   { id: 4, type: 5, name: '已完成' },
 ] as const
 
-/** The number a counter shows: 0 when the value is no number. */
-export function counterNumber(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() === '' ? Number.NaN : Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** The recharge page stays shut while recharge is closed; only its bare address is refused. */
 export function isRechargeRefused(address: string, rechargeStatus: unknown): boolean {
   return address === MINE_PAGES.recharge && Number(rechargeStatus) === 0 && rechargeStatus !== '' && rechargeStatus != null

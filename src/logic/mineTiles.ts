@@ -3,6 +3,7 @@ import { siteInfo } from '@/app/globals'
 import type { UserInfo } from '@/api/user'
 import { h5SiteUrl } from '@/logic/payment/webview'
 import { MINE_PAGES } from '@/logic/mine'
+import { toCode } from '@/api/wire'
 
 /** The tiles of the tile-layout personal centre, as plain tables of what the user record allows. */
 
@@ -35,11 +36,11 @@ const page = (url: string): TileAction => ({ kind: 'page', url })
 
 /** The wallet, income and membership cards and 邀请好友 are hidden on iOS only while the review says so. */
 export function showsMembership(devicePlatform: string, iosShowVip: unknown): boolean {
-  const hidden = iosShowVip !== undefined && iosShowVip !== null && iosShowVip !== '' && Number(iosShowVip) === 0
+  const hidden = toCode(iosShowVip) === 0
   return !(devicePlatform === 'ios' && hidden)
 }
 
-const is = (value: unknown, n: number) => value !== undefined && value !== null && value !== '' && Number(value) === n
+const is = (value: unknown, n: number) => toCode(value) === n
 
 export function applyTiles(user: TileUser, membership: boolean): MineTile[] {
   const tiles: MineTile[] = []

@@ -5,6 +5,7 @@
 import { getCityId, type RegionRecord } from '@/api/region'
 import { getServiceList } from '@/api/service'
 import { WorkerSortType, type WorkerInfo, type WorkerListQuery, type WorkStatusRecord } from '@/api/worker'
+import { toCode } from '@/api/wire'
 
 /** The query a listing page starts with; the page overrides what its own query or position gives. */
 export function createWorkerListQuery(fields: Partial<WorkerListQuery> = {}): WorkerListQuery {
@@ -31,7 +32,7 @@ export type WorkStatusStyle = 'rest' | 'bookable' | 'plain'
 
 /** Badge text and style of a work state code. */
 export function workStatusBadge(code: unknown): { text: string; style: WorkStatusStyle } {
-  const n = Number(code)
+  const n = toCode(code)
   if (n === 1) return { text: '休息中', style: 'rest' }
   if (n === 2) return { text: '可预约', style: 'bookable' }
   return { text: '可接单', style: 'plain' }

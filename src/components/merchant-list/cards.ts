@@ -1,5 +1,6 @@
 import type { Merchant } from '@/api/merchant'
 import { MerchantBusiness } from '@/api/merchant'
+import { toCode } from '@/api/wire'
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
@@ -12,7 +13,7 @@ export function cardDistance(distance: Merchant['distance']): string {
 
 /** Business state 0: the card covers the logo with "暂未营业". */
 export function isClosed(merchant: Merchant): boolean {
-  return present(merchant.business_status) && Number(merchant.business_status) === MerchantBusiness.closed
+  return toCode(merchant.business_status) === MerchantBusiness.closed
 }
 
 export function hasComment(merchant: Merchant): boolean {

@@ -7,6 +7,8 @@ import { collectWorker, shieldWorker } from '@/api/user'
 import { getDynamicList, type DynamicPost } from '@/api/dynamic'
 import { usePagedList } from '@/hooks/usePagedList'
 import { useLock } from '@/hooks/useLock'
+import { onHide, onPullDownRefresh, onShow, onUnload } from '@/platform/lifecycle'
+import { useThemeStore } from '@/stores/theme'
 import { useLoadFailure } from '@/components/page-status/useLoadFailure'
 import { preparePhotos } from './detail'
 
@@ -132,4 +134,30 @@ export function useWorkerDetail(workerId: string, options: WorkerDetailOptions =
     block,
     openSheet,
   }
+}
+
+export interface DetailPageHooks {
+  /** Loads the posts again from the first page. */
+  reload: () => Promise<unknown>
+  closeVideo: () => void
+  /** More the page does on every show, after the footer is back. */
+  onShown?: () => void
+}
+
+/**
+ * The page hooks of a detail page with a booking footer: the footer (and the tab bar with it, hidden
+ * while the sheet is up) is back on every show and when the page goes, the video stops when the page
+ * hides, and a pull-down loads the posts again.
+ */
+export function useDetailPageHooks({ reload, closeVideo, onShown }: DetailPageHooks): void {
+  const themeStore = useThemeStore()
+  onShow(() => {
+    themeStore.isShowTabbar = true
+    onShown?.()
+  })
+  onHide(closeVideo)
+  onUnload(() => {
+    themeStore.isShowTabbar = true
+  })
+  onPullDownRefresh(() => void reload())
 }

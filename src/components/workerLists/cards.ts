@@ -1,6 +1,7 @@
 /** What the companion card lists of the listings share: links, photos, badges and the gender chip. */
 import { buildUrl } from '@/utils/url'
 import type { WorkerInfo } from '@/api/worker'
+import { toCode } from '@/api/wire'
 
 export const DETAIL_PAGE = '/pages/partner/detail'
 export const DETAIL_2_PAGE = '/pages/partner/detail_2'
@@ -34,7 +35,7 @@ export function workerPhoto(worker: WorkerInfo): string {
 
 /** Dot colour of the status badge that shows the server's own text. */
 export function badgeDotColor(code: unknown): string {
-  const n = Number(code)
+  const n = toCode(code)
   if (n === 1) return '#f06659'
   if (n === 2) return '#e8f059'
   return '#7bf088'
@@ -45,4 +46,4 @@ export function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-export const isMan = (worker: WorkerInfo) => Number(worker.gender) === 1
+export const isMan = (worker: WorkerInfo) => toCode(worker.gender) === 1

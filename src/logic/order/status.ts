@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import type { ServiceOrder } from '@/api/order'
+import { toCode } from '@/api/wire'
 
 /** Codes of the system configuration, sent as integers or as text. */
 export type Code = number | string
@@ -204,7 +205,7 @@ export type GatedOrder = Partial<OrderCodes> & { user_eval?: number }
 
 export function getOrderActions(order: GatedOrder, context: OrderGateContext = {}): OrderActions {
   const { P, C, W, U } = codesOf(order)
-  const on = (v: unknown) => Number(v) === 1
+  const on = (v: unknown) => toCode(v) === 1
   const config = context.config ?? {}
   const notEvaluated = order.user_eval === 0
   return {
@@ -217,7 +218,7 @@ export function getOrderActions(order: GatedOrder, context: OrderGateContext = {
     evaluate: W === 7 && notEvaluated,
     viewNewOrder: U > 0,
     hurry: W > 0 && W < 4 && C === 0 && on(config.allow_user_hurry_notice),
-    contactWorker: Number(context.chatStatus) === 2 && C === 0 && W > 1 && W < 7,
+    contactWorker: toCode(context.chatStatus) === 2 && C === 0 && W > 1 && W < 7,
   }
 }
 

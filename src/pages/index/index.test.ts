@@ -46,9 +46,19 @@ const lists = () => sent('/appointment/activity').map((r) => r.data)
 // The test DOM has no layout, so the list always reads as scrolled to its end and asks for page 2 too.
 const firstPages = () => lists().filter((q) => q.page === 1)
 
+const cards = () => home().findAll('[data-test="activity"]')
+
+/** The cards once the frame after the first has drawn the ones below the first screen. */
+async function allCards() {
+  await vi.waitFor(async () => {
+    await app.flush()
+    expect(cards().length).toBeGreaterThanOrEqual(10)
+  })
+  return cards()
+}
+
 async function open(options: Parameters<typeof mountPage>[1] = {}) {
   app = await mountPage('/pages/index/index', { server: homeServer(), ...options })
-  // The list loads its own chunk beside the first frame, then asks for page 1.
   await vi.waitFor(async () => {
     await app.flush()
     expect(home().find('.van-list').exists()).toBe(true)
@@ -100,7 +110,7 @@ describe('social home, first start', () => {
     // What a first start's document sends ahead of the app must be this very request.
     expect(lists()[0]).toEqual(firstActivityQuery(440300))
     expect(app.platform.storage.get(STORAGE.addressData)).toEqual(SHENZHEN)
-    expect(home().findAll('[data-test="activity"]').length).toBeGreaterThanOrEqual(10)
+    expect((await allCards()).length).toBeGreaterThanOrEqual(10)
     expect(home().findAll('[data-test="category"]').map((t) => t.text())).toEqual(['热门活动', '剧本杀', '桌游'])
     // The carousels load once there are banners.
     await vi.waitFor(async () => {
@@ -158,7 +168,17 @@ describe('social home, first start', () => {
     expect(sent('/appointment/category')).toHaveLength(0)
     expect(home().findAll('[data-test="category"]')).toHaveLength(0)
     expect(lists()[0]).toMatchObject({ category_id: '0' })
-    expect(home().findAll('[data-test="activity"]').length).toBeGreaterThanOrEqual(10)
+    expect((await allCards()).length).toBeGreaterThanOrEqual(10)
+  })
+
+  it('draws four cards in the first frame of its first page, and the others in the frame after', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback))
+    await open()
+    expect(lists()[0]).toMatchObject({ page: 1, size: 10 })
+    expect(cards()).toHaveLength(4)
+    for (const frame of frames.splice(0)) frame(0)
+    expect((await allCards()).length).toBeGreaterThanOrEqual(10)
   })
 
   it('fails the first page when there is neither a position nor a working city', async () => {

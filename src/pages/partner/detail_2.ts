@@ -1,4 +1,5 @@
 import type { WorkerInfo } from '@/api/worker'
+import { toCode } from '@/api/wire'
 
 /** The server's distance text, except its "未知", for which the opener's text stands in when it has one. */
 export function shownDistance(server: string | undefined, opener: string | undefined): string | undefined {
@@ -10,7 +11,7 @@ const filled = (v: unknown) => v !== undefined && v !== null && v !== '' && v !=
 /** The facts line: the gender sign, then age, weight, height and the first qualification, each only when set. */
 export function factsOf(record: WorkerInfo | null): { gender: 1 | 2 | null; items: string[] } {
   if (!record) return { gender: null, items: [] }
-  const g = Number(record.gender)
+  const g = toCode(record.gender)
   const items = [
     filled(record.age) ? `${record.age}岁` : '',
     filled(record.weight) ? String(record.weight) : '',

@@ -1,4 +1,4 @@
 // Built into an inline script of index.html: runs before the app's script has arrived.
-import { sendEarlyWorkingCity } from './early'
+import { sendEarlyRequests } from './early'
 
-sendEarlyWorkingCity()
+sendEarlyRequests()

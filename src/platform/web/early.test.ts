@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/settings'
-import { EARLY_REQUEST, regionNameOf, sendEarlyWorkingCity } from './early'
+import { EARLY_REQUEST, regionNameOf, sendEarlyRequests } from './early'
 import { createWebPlatform } from './index'
 
 const URL_ = `${settings.serverBase}${settings.urlPrefix}/index/getWorkingCitys`
@@ -48,7 +48,7 @@ afterEach(() => vi.unstubAllGlobals())
 describe('the working city asked by the document', () => {
   it('is sent once and taken over by the app\'s own request, answered as that request', async () => {
     const { calls, asked } = standIn()
-    sendEarlyWorkingCity()
+    sendEarlyRequests()
     expect(calls).toHaveLength(1)
     expect(calls[0].url).toBe(URL_)
     expect(calls[0].init).toMatchObject({ method: 'GET', headers: HEADER })
@@ -64,7 +64,7 @@ describe('the working city asked by the document', () => {
 
   it('chains the region of the answered city before the app sees the answer; the app\'s region step takes it', async () => {
     const { calls, asked } = standIn()
-    sendEarlyWorkingCity()
+    sendEarlyRequests()
     await http().request({ url: URL_, method: 'GET', header: { ...HEADER }, timeout: 1000 }).promise
     // Already on its way when the app reads the city.
     expect(asked(REGION_URL)).toBe(1)
@@ -77,7 +77,7 @@ describe('the working city asked by the document', () => {
 
   it('chains the first page of activities of that region, which the home\'s first list load takes', async () => {
     const { calls, asked } = standIn()
-    sendEarlyWorkingCity()
+    sendEarlyRequests()
     const ask = (url: string, data?: unknown) =>
       http().request({ url, method: data ? 'POST' : 'GET', data, header: { ...HEADER }, timeout: 1000 }).promise
     await ask(URL_)
@@ -96,7 +96,7 @@ describe('the working city asked by the document', () => {
     ['a refused region', { code: 0, data: [], msg: '系统繁忙', show: 1 }],
   ])('chains no activities after %s: the home asks with what it holds, itself', async (_case, region) => {
     const { asked } = standIn(CITY, region)
-    sendEarlyWorkingCity()
+    sendEarlyRequests()
     await http().request({ url: URL_, method: 'GET', header: { ...HEADER }, timeout: 1000 }).promise
     await http().request({ url: REGION_URL, method: 'POST', data: { name: '深圳市' }, header: { ...HEADER }, timeout: 1000 }).promise
     expect(asked(ACTIVITY_URL)).toBe(0)
@@ -104,7 +104,7 @@ describe('the working city asked by the document', () => {
 
   it('drops the chained region when the app asks for another city, and asks nothing twice', async () => {
     const { calls, asked } = standIn()
-    sendEarlyWorkingCity()
+    sendEarlyRequests()
     await http().request({ url: URL_, method: 'GET', header: { ...HEADER }, timeout: 1000 }).promise
     await http().request({ url: REGION_URL, method: 'POST', data: { name: '广州市' }, header: { ...HEADER }, timeout: 1000 }).promise
     expect(asked(REGION_URL)).toBe(2)
@@ -121,7 +121,7 @@ describe('the working city asked by the document', () => {
     ['a logged-out answer', { code: -1, data: { name: '深圳市' }, msg: '', show: 0 }],
   ])('chains no region after %s: the app would ask none', async (_case, city) => {
     const { asked } = standIn(city)
-    sendEarlyWorkingCity()
+    sendEarlyRequests()
     await http().request({ url: URL_, method: 'GET', header: { ...HEADER }, timeout: 1000 }).promise
     expect(asked(REGION_URL)).toBe(0)
   })
@@ -133,7 +133,7 @@ describe('the working city asked by the document', () => {
   })
 
   it.each([
-    ['not sent when a city is stored', '/h5/', { address_data: { id: 440300, name: '深圳市' } }, 0],
+    ['not sent when a city is stored (its first page is)', '/h5/', { address_data: { id: 440300, name: '深圳市' } }, 0],
     ['not sent when a location permission is stored', '/h5/', { location_authorize: true }, 0],
     ['not sent when the launch opens another page', '/h5/pages/user/user', {}, 0],
     ['sent for an empty stored city', '/h5/', { address_data: {} }, 1],
@@ -143,14 +143,14 @@ describe('the working city asked by the document', () => {
     const { asked } = standIn()
     at(path)
     for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, JSON.stringify(value))
-    sendEarlyWorkingCity()
+    sendEarlyRequests()
     expect(asked(URL_)).toBe(sent)
   })
 
   it('carries the stored login token; a request with another token drops it and goes itself, with no region chained', async () => {
     const { calls, asked } = standIn()
     localStorage.setItem('app_token', JSON.stringify({ token: 'T1' }))
-    sendEarlyWorkingCity()
+    sendEarlyRequests()
     expect(calls[0].init.headers).toEqual({ token: 'T1', version: settings.version })
 
     await http().request({ url: URL_, method: 'GET', header: { token: 'T2', version: settings.version }, timeout: 1000 }).promise
@@ -162,7 +162,7 @@ describe('the working city asked by the document', () => {
 
   it('leaves other requests alone', async () => {
     const { asked } = standIn()
-    sendEarlyWorkingCity()
+    sendEarlyRequests()
     await http().request({ url: '/api/index/system_config', method: 'GET', header: { ...HEADER }, timeout: 1000 }).promise
     expect(asked('/api/index/system_config')).toBe(1)
     expect(asked(URL_)).toBe(1)
@@ -181,8 +181,63 @@ describe('the working city asked by the document', () => {
       })
     })
     vi.stubGlobal('fetch', fetch)
-    sendEarlyWorkingCity()
+    sendEarlyRequests()
     await expect(http().request({ url: URL_, method: 'GET', header: { ...HEADER }, timeout }).promise).rejects.toEqual({ errMsg })
     expect(fetch).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a later start, with a city stored', () => {
+  const stored = (city: unknown) => localStorage.setItem('address_data', JSON.stringify(city))
+  const activities = (data: unknown) =>
+    http().request({ url: ACTIVITY_URL, method: 'POST', data, header: { ...HEADER }, timeout: 1000 }).promise
+
+  it("sends the home's first page of the stored city's region at once, which the home's first list load takes", async () => {
+    const { calls, asked } = standIn()
+    stored({ id: 440300, name: '深圳市' })
+    sendEarlyRequests()
+    expect(calls.map((call) => call.url)).toEqual([ACTIVITY_URL])
+    expect(calls[0].init).toMatchObject({ method: 'POST', headers: POST_HEADER })
+    expect(JSON.parse(String(calls[0].init.body))).toEqual(FIRST_PAGE)
+
+    const reply = await activities({ ...FIRST_PAGE })
+    expect(reply).toMatchObject({ statusCode: 200, data: ACTIVITIES })
+    expect(asked(ACTIVITY_URL)).toBe(1)
+  })
+
+  it('keeps a region id given as text as it is stored', () => {
+    const { calls } = standIn()
+    stored({ id: '440300', name: '深圳市' })
+    sendEarlyRequests()
+    expect(JSON.parse(String(calls[0].init.body))).toEqual({ ...FIRST_PAGE, region_id: '440300' })
+  })
+
+  it.each([
+    ['a stored city without a region id', { name: '深圳市' }],
+    ['a stored city with an empty id', { id: '', name: '深圳市' }],
+    ['a stored city whose id is no id', { id: { x: 1 }, name: '深圳市' }],
+  ])('sends nothing for %s: the home asks with what it holds, itself', (_case, city) => {
+    const { calls } = standIn()
+    stored(city)
+    sendEarlyRequests()
+    expect(calls).toHaveLength(0)
+  })
+
+  it('is dropped when the home asks another page or another region, and the home asks its own once', async () => {
+    const { calls, asked } = standIn()
+    stored({ id: 440300, name: '深圳市' })
+    sendEarlyRequests()
+    await activities({ ...FIRST_PAGE, region_id: 110100 })
+    expect(calls[0].init.signal?.aborted).toBe(true)
+    expect(asked(ACTIVITY_URL)).toBe(2)
+    expect(JSON.parse(String(calls[1].init.body))).toEqual({ ...FIRST_PAGE, region_id: 110100 })
+  })
+
+  it('sends nothing when the launch opens another page', () => {
+    const { calls } = standIn()
+    stored({ id: 440300, name: '深圳市' })
+    at('/h5/pages/user/user')
+    sendEarlyRequests()
+    expect(calls).toHaveLength(0)
   })
 })

@@ -1,14 +1,16 @@
 /**
- * The first requests of a first start, sent by the document (an inline script built from
- * `early-start.ts`) while the app's script is still on its way, and taken over by the app's own
- * requests for them: each asked once, answered and failing exactly as if the app had sent it.
- * The working city leaves with the document; its answer chains the region of that city, and the
- * region's answer the home's first page of activities: the steps the home's start-up and first
- * list load take next, in the same order, each once the one before has answered.
+ * The home's first requests, sent by the document (an inline script built from `early-start.ts`)
+ * while the app's script is still on its way, and taken over by the app's own requests for them:
+ * each asked once, answered and failing exactly as if the app had sent it.
+ * On a first start the working city leaves with the document; its answer chains the region of that
+ * city, and the region's answer the home's first page of activities: the steps the home's start-up
+ * and first list load take next, in the same order, each once the one before has answered.
+ * On a later start, with a city stored, the home runs no start-up: its first page leaves at once.
  */
 import { settings } from '@/app/settings'
 import { STORAGE } from '@/app/constants'
-import { firstActivityQuery, HOME_FIRST_PATHS } from '@/pages/index/firstQuery'
+import { firstActivityQuery, HOME_FIRST_PATHS, isCityStored, isRegionId } from '@/pages/index/firstQuery'
+import { tokenOf } from '@/utils/request/token'
 import { readStored } from './storage'
 
 /** Where the document leaves its requests for the app, by URL. */
@@ -48,23 +50,23 @@ export function requestKey(method: string, url: string, header: Record<string, s
 }
 
 /**
- * Whether this launch's home will begin with the working city: it opens on the home, no city
- * is stored on the device and no location permission either (the start-up takes the working
- * city without asking for a position then).
+ * What this launch's home asks first, when the document can ask it ahead of the app: the working
+ * city, when the launch opens on the home with no city and no location permission stored (the
+ * start-up then takes the working city without asking for a position); the first page of the
+ * stored city's region, when a city is stored. Nothing when the home would first ask for a
+ * position, or a stored city names no region (the home then asks with what it holds itself).
  */
-export function startsWithWorkingCity(pathname: string, base = '/h5/'): boolean {
+export function earlyStartOf(pathname: string, base = '/h5/'): { regionId: number | string } | 'workingCity' | undefined {
   const path = (pathname.startsWith(base) ? pathname.slice(base.length) : pathname.replace(/^\/+/, '')).replace(/\/+$/, '')
-  if (!HOME_FIRST_PATHS.includes(path.replace(/(^|\/)index\.html$/, ''))) return false
+  if (!HOME_FIRST_PATHS.includes(path.replace(/(^|\/)index\.html$/, ''))) return undefined
   const city = readStored(STORAGE.addressData)
-  if (city && typeof city === 'object' && Object.keys(city).length) return false
-  return !readStored(STORAGE.locationAuthorize)
+  if (isCityStored(city)) return isRegionId(city.id) ? { regionId: city.id } : undefined
+  return readStored(STORAGE.locationAuthorize) ? undefined : 'workingCity'
 }
 
 /** The headers the request client sends: the stored login token (or none) and the app version. */
 function clientHeader(): Record<string, string> {
-  const record = readStored(STORAGE.appToken) as { token?: string } | null
-  const token = (record && typeof record === 'object' && record.token) || ''
-  return { token, version: settings.version }
+  return { token: tokenOf(readStored(STORAGE.appToken)) ?? '', version: settings.version }
 }
 
 /** The record a successful answer carries; none for a refusal, a list or anything not JSON. */
@@ -93,7 +95,7 @@ export function regionNameOf(text: string): string | undefined {
  */
 export function regionIdOf(text: string): number | string | undefined {
   const id = answerRecord(text)?.id
-  return typeof id === 'number' || (typeof id === 'string' && id) ? id : undefined
+  return isRegionId(id) ? id : undefined
 }
 
 function send(win: Window, url: string, init: { method: string; headers: Record<string, string>; body?: string }, after?: (text: string) => void): void {
@@ -115,20 +117,22 @@ function send(win: Window, url: string, init: { method: string; headers: Record<
   requests[url] = { key: requestKey(init.method, url, init.headers, init.body), reply, abort: () => controller.abort() }
 }
 
-/** Sends the working-city request now when this launch's home will ask for it first, and what follows from it. */
-export function sendEarlyWorkingCity(win: Window = window): void {
+/** Sends now what this launch's home will ask first, and what follows from it. */
+export function sendEarlyRequests(win: Window = window): void {
   try {
-    if (!startsWithWorkingCity(win.location.pathname)) return
+    const start = earlyStartOf(win.location.pathname)
+    if (!start) return
     const base = settings.serverBase + settings.urlPrefix
     const header = clientHeader()
+    const post = { method: 'POST', headers: { ...header, 'Content-Type': 'application/json' } }
+    const firstPage = (regionId: number | string) => send(win, base + ACTIVITY_PATH, { ...post, body: JSON.stringify(firstActivityQuery(regionId)) })
+    if (start !== 'workingCity') return firstPage(start.regionId)
     send(win, base + WORKING_CITY_PATH, { method: 'GET', headers: header }, (text) => {
       const name = regionNameOf(text)
       if (!name) return
-      const post = { method: 'POST', headers: { ...header, 'Content-Type': 'application/json' } }
       send(win, base + REGION_PATH, { ...post, body: JSON.stringify({ name }) }, (region) => {
         const id = regionIdOf(region)
-        if (id === undefined) return
-        send(win, base + ACTIVITY_PATH, { ...post, body: JSON.stringify(firstActivityQuery(id)) })
+        if (id !== undefined) firstPage(id)
       })
     })
   } catch {

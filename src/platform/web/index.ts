@@ -13,7 +13,6 @@ import type {
   SystemInfo,
 } from '../types'
 import type { Services } from '../services'
-import { wgs84ToGcj02 } from '@/utils/coord'
 import { lazyUi } from './lazyUi'
 import { takeEarlyRequest } from './early'
 import type { PlaceSearch } from './placePicker'
@@ -286,12 +285,16 @@ export function createWebPlatform(options: WebPlatformOptions): { platform: Plat
     socket: { connect: socketTask },
     location: {
       getLocation() {
+        // The conversion comes with the first fix: a launch that never asks for one never loads it.
+        const convert = import('@/utils/coord')
         return new Promise((resolve, reject) => {
           if (!('geolocation' in navigator)) return reject({ errMsg: 'getLocation:fail not supported' })
           navigator.geolocation.getCurrentPosition(
             (pos) => {
-              const { lat, lng } = wgs84ToGcj02(pos.coords.latitude, pos.coords.longitude)
-              resolve({ latitude: lat, longitude: lng, accuracy: pos.coords.accuracy })
+              convert.then(({ wgs84ToGcj02 }) => {
+                const { lat, lng } = wgs84ToGcj02(pos.coords.latitude, pos.coords.longitude)
+                resolve({ latitude: lat, longitude: lng, accuracy: pos.coords.accuracy })
+              }, reject)
             },
             (err) =>
               reject({ errMsg: err.code === err.PERMISSION_DENIED ? 'getLocation:fail auth denied' : `getLocation:fail ${err.message}` }),

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { STORAGE } from '@/app/constants'
+import { tokenOf } from './token'
 
 /** The login token lives in storage `app_token` as `{ token }`: other pages read it so. */
 export const TOKEN_KEY = STORAGE.appToken
@@ -17,6 +18,5 @@ export const cache = {
 }
 
 export function getToken(): string | undefined {
-  const record = platform.storage.get<{ token?: string }>(TOKEN_KEY)
-  return (record && typeof record === 'object' && record.token) || undefined
+  return tokenOf(platform.storage.get(TOKEN_KEY))
 }

@@ -1,19 +1,19 @@
 /** What an activity card shows and what its sign-up button answers. */
 import { ActivityStatus, type Activity, type SignUpQuery } from '@/api/appointment'
 import { buildUrl } from '@/utils/url'
+import { counterNumber, toCode } from '@/api/wire'
 
 export const DETAIL_PAGE = '/packages/pages/appointmentDetail/index'
 export const SIGN_UP_PAGE = '/packages/pages/signUp/index'
 
-const num = (v: unknown) => Number(v ?? 0) || 0
 const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function payText(a: Activity): string {
-  return Number(a.pay_type) === 1 ? '线上支付' : '线下支付'
+  return toCode(a.pay_type) === 1 ? '线上支付' : '线下支付'
 }
 
 export function consumptionText(a: Activity): string {
-  const type = Number(a.consumption_type)
+  const type = toCode(a.consumption_type)
   if (type === 1) return 'AA'
   if (type === 2) return '男A女免'
   return '我请客'
@@ -21,7 +21,7 @@ export function consumptionText(a: Activity): string {
 
 /** The quota pill. */
 export function quotaText(a: Activity): string {
-  switch (Number(a.participate_type)) {
+  switch (toCode(a.participate_type)) {
     case 1:
       return `${shown(a.people_male)}男${shown(a.people_female)}女`
     case 2:
@@ -37,7 +37,7 @@ export function quotaText(a: Activity): string {
 
 /** The per-sex prices before the price per person. */
 export function priceLine(a: Activity): string {
-  switch (Number(a.consumption_type)) {
+  switch (toCode(a.consumption_type)) {
     case 1:
       return `男生：${shown(a.male_price)}元,女生：${shown(a.female_price)}元`
     case 2:
@@ -51,21 +51,21 @@ export function priceLine(a: Activity): string {
 
 /** People signed up, read from the counter the participation type fills. */
 export function signedCount(a: Activity): number {
-  switch (Number(a.participate_type)) {
+  switch (toCode(a.participate_type)) {
     case 1:
-      return num(a.female_number) + num(a.male_number)
+      return counterNumber(a.female_number) + counterNumber(a.male_number)
     case 2:
-      return num(a.female_number)
+      return counterNumber(a.female_number)
     case 3:
-      return num(a.male_number)
+      return counterNumber(a.male_number)
     default:
-      return num(a.total_number)
+      return counterNumber(a.total_number)
   }
 }
 
 /** The sign-up button's label: the server's state text once the activity started or ended. */
 export function signUpLabel(a: Activity): string {
-  const status = Number(a.activity_msg?.status)
+  const status = toCode(a.activity_msg?.status)
   if (status === ActivityStatus.open) return '立即报名'
   if (status === ActivityStatus.started || status === ActivityStatus.ended) return a.activity_msg?.msg ?? ''
   return ''
@@ -73,15 +73,15 @@ export function signUpLabel(a: Activity): string {
 
 /** Why the user cannot sign up, or null when the sign-up page may open. Quotas compare for equality. */
 export function signUpRefusal(a: Activity): string | null {
-  const status = Number(a.activity_msg?.status)
+  const status = toCode(a.activity_msg?.status)
   if (status === ActivityStatus.ended) return '活动已经结束了，小主去看看其他活动吧~'
   if (status === ActivityStatus.started) return '活动已经开始了，小主去看看其他活动吧~'
-  if (num(a.is_sign_up) !== 0) return '您已经报过名了,小主请耐心等待活动开始~'
-  if (Number(a.participate_type) === 1) {
-    if (num(a.male_number) === num(a.people_female)) return '该活动女生报名人数已经满了，小主去看看其他活动吧~'
-    if (num(a.female_number) === num(a.people_male)) return '该活动男生报名人数已经满了，小主去看看其他活动吧~'
+  if (counterNumber(a.is_sign_up) !== 0) return '您已经报过名了,小主请耐心等待活动开始~'
+  if (toCode(a.participate_type) === 1) {
+    if (counterNumber(a.male_number) === counterNumber(a.people_female)) return '该活动女生报名人数已经满了，小主去看看其他活动吧~'
+    if (counterNumber(a.female_number) === counterNumber(a.people_male)) return '该活动男生报名人数已经满了，小主去看看其他活动吧~'
   }
-  if (num(a.total_number) === num(a.people_total)) return '该活动报名人数已经满了，小主去看看其他活动吧~'
+  if (counterNumber(a.total_number) === counterNumber(a.people_total)) return '该活动报名人数已经满了，小主去看看其他活动吧~'
   return null
 }
 

@@ -1,4 +1,5 @@
 import type { UserCoupon } from '@/api/coupon'
+import { toCode } from '@/api/wire'
 
 export interface CouponFace {
   /** Type 1 is a discount: `value` then "折"; any other type an amount off: "¥" then `value`. */
@@ -12,7 +13,7 @@ export function couponFace(coupon: Pick<UserCoupon, 'type' | 'amount' | 'expired
   const end = coupon.expired_time
   const noEnd = end === undefined || end === null || end === '' || Number(end) === 0
   return {
-    isDiscount: Number(coupon.type) === 1,
+    isDiscount: toCode(coupon.type) === 1,
     value: String(coupon.amount ?? ''),
     expiry: noEnd ? '永久有效' : String(end),
   }

@@ -1,4 +1,5 @@
 import type { PackageEntry } from '@/api/appPackage'
+import { toCode } from '@/api/wire'
 
 /** Part by part from the left, numbers compared as numbers; a part that is no number, or is missing, counts as 0. */
 export function compareVersions(installed: string, published: string): -1 | 0 | 1 {
@@ -34,7 +35,7 @@ export function publishedFor(answer: { ios?: PackageEntry | null; android?: Pack
     version,
     note: typeof entry.note === 'string' ? entry.note : '',
     url: typeof entry.url_text === 'string' ? entry.url_text.trim() : '',
-    forced: Number(entry.force_update ?? 0) === 1,
+    forced: toCode(entry.force_update) === 1,
   }
 }
 

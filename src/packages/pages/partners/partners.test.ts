@@ -105,7 +105,7 @@ describe('partners/index_2', () => {
     expect(lists(app).at(-1)).toMatchObject({ nickname: '小', sort_type: 0, gender: 2 })
     expect(marked(app)).toEqual(['gender-woman'])
     await tap(app, 'filter')
-    const chosen = app.top().findAll('[data-section="排序"] button.is-chosen').map((b) => b.text())
+    const chosen = app.top().findAll('[data-section="排序"] button.is-active').map((b) => b.text())
     expect(chosen).toEqual(['全部'])
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ageOn, realNameKey, realNameProblem } from './placeOrder'
+import { ageOn, emptyOrderForm, emptyPayForm, priceLines, realNameKey, realNameProblem } from './placeOrder'
 
 describe('real-name check', () => {
   it.each([
@@ -29,5 +29,27 @@ describe('real-name check', () => {
   it('keeps the outcome per user', () => {
     expect(realNameKey(7)).toBe('7isAuth')
     expect(realNameKey(8)).not.toBe(realNameKey(7))
+  })
+})
+
+describe('order forms and price lines', () => {
+  it('pays an existing order with the new order form less its place fields', () => {
+    const form = emptyPayForm()
+    for (const key of ['province', 'city', 'area']) expect(form).not.toHaveProperty(key)
+    const { province: _p, city: _c, area: _a, ...rest } = emptyOrderForm()
+    expect(form).toEqual(rest)
+  })
+
+  it('gives every form apart: a change to one leaves the next empty', () => {
+    emptyPayForm().notes = 'x'
+    expect(emptyPayForm().notes).toBe('')
+  })
+
+  it('reads price and quantity off cart rows and order lines alike, a missing one as 0', () => {
+    expect(priceLines([{ price: '30.00', num: 2 }, { price: 12 }, { num: 1 }])).toEqual([
+      { price: '30.00', num: 2 },
+      { price: 12, num: 0 },
+      { price: 0, num: 1 },
+    ])
   })
 })

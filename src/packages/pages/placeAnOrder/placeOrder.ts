@@ -1,6 +1,5 @@
 /** The order form of the place-order page and the small rules it applies to the cart, the slots and the real-name check. */
-import type { ServiceDay, ServiceOrderForm, TimeSlot } from '@/api/order'
-import type { CartLine } from '@/logic/cart'
+import type { PayOrderForm, ServiceDay, ServiceOrderForm, TimeSlot } from '@/api/order'
 import type { PriceLine } from '@/logic/order/price'
 
 export function emptyOrderForm(): ServiceOrderForm {
@@ -28,6 +27,12 @@ export function emptyOrderForm(): ServiceOrderForm {
     order_id: '',
     isCheckAgreement: false,
   }
+}
+
+/** The form that pays an existing order: the new order's form without the place fields it alone sends. */
+export function emptyPayForm(): PayOrderForm {
+  const { province: _province, city: _city, area: _area, ...form } = emptyOrderForm()
+  return form
 }
 
 /** Fields of an address copied into the form when they carry a value. */
@@ -65,7 +70,8 @@ export function firstDayWithSlots(days: readonly ServiceDay[]): number {
   return days.findIndex((day) => slotsOf(day).length > 0)
 }
 
-export function priceLines(lines: readonly CartLine[]): PriceLine[] {
+/** Any line with a unit price and a quantity: a cart row or a line of an existing order. */
+export function priceLines(lines: readonly Partial<PriceLine>[]): PriceLine[] {
   return lines.map((line) => ({ price: line.price ?? 0, num: line.num ?? 0 }))
 }
 

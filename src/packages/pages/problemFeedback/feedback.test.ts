@@ -52,7 +52,7 @@ const chips = (app: MountedPage) => app.top().findAll('[data-test="feedback-type
 describe('suggestion form', () => {
   it('draws a status-1 chip highlighted before any tap, yet sends no type until one is tapped', async () => {
     const app = await openForm()
-    expect(chips(app).map((c) => c.classes('feedback-form__chip--on'))).toEqual([false, true])
+    expect(chips(app).map((c) => c.classes('is-active'))).toEqual([false, true])
     await app.top().find('[data-test="feedback-content"] textarea').setValue('加载慢')
     await app.top().find('[data-test="feedback-submit"]').trigger('click')
     await app.flush()
