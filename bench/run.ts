@@ -22,12 +22,9 @@ const LIMIT = {
   cls: 0.05,
   pushMs: 300,
 }
-// First server content (an activity card with its organiser), over the floor's first paint.
-// Reported, not yet enforced. The cold start's requests now all answer before the entry has
-// arrived, so it waits on the entry's 80 kB over the profile's 1.6 Mbit/s, its run and the list's
-// own chunk: 2.40x-2.46x over runs, no margin to fail a run on. The warm one (1.25x-1.60x) swings
-// with the machine's load.
-const AIM_CONTENT = { coldContentRatio: 2.5, warmContentRatio: 1.4 }
+// First server content (an activity card with its organiser), over the floor's first paint: what
+// the user came for, cold (a new user) and warm (a returning one, storage and cache kept).
+const CONTENT = { coldContentRatio: 2.5, warmContentRatio: 1.4 }
 // Where the first server content stood before the start-up was reworked (this bench, same profile).
 const WAS = { coldContentRatio: 4.4, warmContentRatio: 2.1 }
 const AIM_START = 100 * KB
@@ -98,11 +95,11 @@ function contentRows(app: AppLaunch[], floor: Launch[]): Row[] {
     const runs = app.map((run) => run[start])
     const at = median(runs.map((run) => run.content))
     const ratio = at / floorFcp
-    const aim = start === 'cold' ? AIM_CONTENT.coldContentRatio : AIM_CONTENT.warmContentRatio
+    const limit = start === 'cold' ? CONTENT.coldContentRatio : CONTENT.warmContentRatio
     const was = start === 'cold' ? WAS.coldContentRatio : WAS.warmContentRatio
     return [
       { label: `first server content, ${start}`, app: ms(at), floor: '', limit: '' },
-      { label: '  ratio app / floor first paint', app: `${ratio.toFixed(2)}x`, floor: '', limit: `aim <= ${aim.toFixed(1)}x (was ${was}x)` },
+      { label: '  ratio app / floor first paint', app: `${ratio.toFixed(2)}x`, floor: '', limit: `<= ${limit.toFixed(1)}x (was ${was}x)`, ok: ratio <= limit },
       {
         label: '  requests / script files before it',
         app: `${median(runs.map((run) => run.requestsBefore))} / ${median(runs.map((run) => run.scriptsBefore))}`,

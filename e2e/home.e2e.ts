@@ -109,6 +109,9 @@ describe('social home', () => {
     const lists = watchLists(page)
     await page.waitForURL('**/pages/index/index')
     await expect.poll(() => cards(page).count()).toBe(10)
+    // Its first frame draws only the first cards; that alone asks for no second page.
+    await page.waitForTimeout(500)
+    expect(lists.filter((q) => q.page !== 1)).toEqual([])
 
     await page.locator(`${HOME} [data-test="category"]`).filter({ hasText: '户外徒步' }).click()
     await expect.poll(() => lists.at(-1)).toMatchObject({ page: 1, category_id: 3 })

@@ -8,6 +8,7 @@ import { partWay } from '../geo'
 import { DEMO_YEAR, workerAvatar } from '../seed/workers'
 import { chinaDay, chinaMs, chinaText, DAY_MS, HOUR_MS, MINUTE_MS } from '../time'
 import { fen, yuan } from './money'
+import { nextId, orderSn } from './records'
 import {
   CancelStatus,
   notFollowedUp,
@@ -40,7 +41,7 @@ export type NewOrder = Pick<
 
 /** Puts a new unpaid order into the db with the next id and number; line ids are given here too. */
 export function addOrder(db: DemoDb, fields: NewOrder, now: number): ServiceOrder {
-  const id = Math.max(0, ...db.orders.map((o) => o.id)) + 1
+  const id = nextId(db.orders)
   let lineId = Math.max(0, ...db.orders.flatMap((o) => o.service_list.map((l) => l.id)))
   const created = chinaText(now)
   const order: ServiceOrder = {
@@ -60,7 +61,7 @@ export function addOrder(db: DemoDb, fields: NewOrder, now: number): ServiceOrde
     service_list: fields.service_list.map((line) => ({ ...line, id: ++lineId })),
     step_times: {},
     id,
-    order_sn: `${created.slice(0, 10).replace(/-/g, '')}${String(id).padStart(6, '0')}`,
+    order_sn: orderSn('', created, id),
     create_time: created,
     status: OrderStatus.unpaid,
     pay_status: 0,

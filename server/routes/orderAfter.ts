@@ -11,6 +11,7 @@ import type { DemoDb, DemoUser } from '../db'
 import { fen, yuan } from '../domain/money'
 import { findOrder, orderView } from '../domain/orderBook'
 import { unmarkParent } from '../domain/upgrade'
+import { nextId } from '../domain/records'
 import { CancelStatus, hurriedTooSoon, orderAllows, OrderStatus, PayWayCode, RefundStatus, type OrderRequest, type ServiceOrder } from '../domain/orders'
 import { REFUND_STATE_TEXT, RefundState, type RefundApplication, type RefundStateCode } from '../seed/afterSales'
 import { chinaText } from '../time'
@@ -49,10 +50,6 @@ const newestFirst = <T extends { id: number }>(rows: T[]) => [...rows].sort((a, 
 
 function allows(db: DemoDb, order: ServiceOrder, request: OrderRequest): boolean {
   return orderAllows(order, request, db.systemConfig)
-}
-
-function nextId(rows: { id: number }[]): number {
-  return Math.max(0, ...rows.map((r) => r.id)) + 1
 }
 
 /** The refund application's state, mirrored on its order. */

@@ -6,8 +6,9 @@ import { fieldsOf, optionalId, requiredId, text } from '../input'
 import { fen, yuan } from '../domain/money'
 import { findOrder } from '../domain/orderBook'
 import { CancelStatus, ORDER_MISSING, OrderStatus, PayWayCode } from '../domain/orders'
-import { logBalance, openTrade, originOf, payableOrder, registerPaySource, settleOrder } from './pay'
+import { logBalance, openTrade, originOf, payableOrder, payFromBalance, registerPaySource } from './pay'
 import { dbOf, nowOf } from '../state'
+import { nextId, orderSn } from '../domain/records'
 import { chinaText } from '../time'
 
 /** Yuan; one reward takes at most this much. */
@@ -39,11 +40,11 @@ export default async function orderRewardRoutes(app: FastifyInstance) {
       if (!db.worker.workers.some((w) => w.id === workerId)) throw new ApiError('达人不存在')
       rewarded = { worker_id: workerId, order_id: 0 }
     } else throw new ApiError('请选择要打赏的订单')
-    const id = Math.max(0, ...db.rewards.map((r) => r.id)) + 1
+    const id = nextId(db.rewards)
     const created = chinaText(nowOf(req))
     db.rewards.push({
       id,
-      order_sn: `R${created.slice(0, 10).replace(/-/g, '')}${String(id).padStart(6, '0')}`,
+      order_sn: orderSn('R', created, id),
       user_id: user.id,
       ...rewarded,
       order_amount: yuan(amount),
@@ -70,10 +71,7 @@ export default async function orderRewardRoutes(app: FastifyInstance) {
     if (payWay !== PayWayCode.balance && payWay !== PayWayCode.wechat) throw new ApiError('请选择支付方式')
     if (reward.pay_status === 1) throw new ApiError('订单已支付，请勿重复支付')
     if (payWay === PayWayCode.balance) {
-      const left = fen(user.user_money) - fen(reward.order_amount)
-      if (left < 0) throw new ApiError('余额不足')
-      user.user_money = yuan(left)
-      settleOrder(FROM, reward, payWay, nowOf(req), db)
+      payFromBalance(db, user, FROM, reward, nowOf(req))
       logBalance(db, user.id, 2, reward.order_amount, '打赏', `打赏订单${reward.order_sn}`, reward.pay_time)
       return ok({ pay_way: payWay, config: '', message: '打赏成功' })
     }

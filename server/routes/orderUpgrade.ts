@@ -15,7 +15,7 @@ import { priceOrder } from '../domain/price'
 import { assertUpgradable, extraTimeTotal, upgradeTotal } from '../domain/upgrade'
 import { dbOf, nowOf } from '../state'
 import { chinaText } from '../time'
-import { openTrade, originOf, settleOrder } from './pay'
+import { openTrade, originOf, payFromBalance } from './pay'
 
 const PAY_WAIT_PAGE = '/packages/pages/payWait/index'
 const NO_SERVICE = '服务不存在'
@@ -52,10 +52,7 @@ const leastText = (name: string, least: number) => `${name}的最低购买份数
  */
 function charge(req: FastifyRequest, db: DemoDb, user: DemoUser, order: ServiceOrder, payWay: number, redirect: string) {
   if (payWay === PayWayCode.balance) {
-    const left = fen(user.user_money) - fen(order.order_amount)
-    if (left < 0) throw new ApiError('余额不足')
-    user.user_money = yuan(left)
-    settleOrder('order', order, payWay, nowOf(req), db)
+    payFromBalance(db, user, 'order', order, nowOf(req))
     return { order_id: order.id, pay_way: payWay, config: '' }
   }
   const trade = openTrade(db, { from: 'order', order_id: order.id, user_id: user.id, pay_way: payWay, redirect, amount: order.order_amount })

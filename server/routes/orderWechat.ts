@@ -8,12 +8,12 @@ import { requireUser } from '../auth'
 import { fieldsOf, optionalId, requiredId, paginate, text } from '../input'
 import type { DemoDb } from '../db'
 import { PayWayCode } from '../domain/orders'
+import { nextId, orderSn } from '../domain/records'
 import { workerAvatar } from '../seed/workers'
 import { WECHAT_ORDER_FROM, type WechatData, type WechatOrder } from '../seed/wechat'
 import { chinaText } from '../time'
 import { dbOf, nowOf } from '../state'
-import { openTrade, PAY_WAY_NAMES, registerPaySource, settleOrder } from './pay'
-import { fen, yuan } from '../domain/money'
+import { openTrade, PAY_WAY_NAMES, payFromBalance, registerPaySource, settleOrder } from './pay'
 
 const NO_WORKER = '达人不存在'
 const NO_ORDER = '订单不存在'
@@ -107,11 +107,11 @@ export default async function orderWechatRoutes(app: FastifyInstance) {
     // An unpaid order of the same companion is handed out again rather than piling up new ones.
     const open = db.wechat.orders.find((o) => o.user_id === user.id && o.worker_id === worker.id && o.pay_status === 0)
     if (open) return ok({ order_id: open.id })
-    const id = Math.max(0, ...db.wechat.orders.map((o) => o.id)) + 1
+    const id = nextId(db.wechat.orders)
     const now = chinaText(nowOf(req))
     db.wechat.orders.push({
       id,
-      order_sn: `WX${now.slice(0, 10).replace(/-/g, '')}${String(id).padStart(5, '0')}`,
+      order_sn: orderSn('WX', now, id, 5),
       user_id: user.id,
       worker_id: worker.id,
       order_amount: db.wechat.price,
@@ -135,10 +135,7 @@ export default async function orderWechatRoutes(app: FastifyInstance) {
     const payWay = Number(text(fields.pay_way))
 
     if (payWay === PayWayCode.balance) {
-      const left = fen(user.user_money) - fen(order.order_amount)
-      if (left < 0) throw new ApiError('余额不足')
-      user.user_money = yuan(left)
-      settleOrder(WECHAT_ORDER_FROM, order, payWay, nowOf(req))
+      payFromBalance(db, user, WECHAT_ORDER_FROM, order, nowOf(req))
       return ok({ pay_way: payWay, message: '支付成功' })
     }
     if (payWay !== PayWayCode.wechat) throw new ApiError('请选择支付方式')

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { asDemoUser, get, post, server } from '../test-helpers'
 import type { PayTrade } from '../db'
+import { createSeed } from '../seed'
+import { payFromBalance, type PayableOrder } from './pay'
 
 const RESULT_PAGE = '/pages/payment_result/payment_result?id=1&from=order'
 const PAY_WAIT = '/packages/pages/payWait/index'
@@ -293,5 +295,28 @@ describe('order pay state', () => {
     const { body } = await post(app, '/order/getOrderDetail', { order_id: 5 }, asDemoUser)
     expect(body.data).toMatchObject({ id: 5, order_sn: expect.any(String), pay_status: 1, pay_way: 2, status: 1 })
     expect((await post(app, '/order/getOrderDetail', { order_id: 6 }, asDemoUser)).body).toMatchObject({ code: 0, msg: '订单不存在' })
+  })
+})
+
+describe('payFromBalance', () => {
+  const NOW = Date.UTC(2026, 0, 2, 4, 0)
+  const unpaid = (order_amount: string): PayableOrder => ({ id: 1, order_sn: 'T1', user_id: 1, order_amount, pay_status: 0, pay_way: 0, pay_time: '' })
+
+  it('takes the amount off the balance and marks the order paid by balance', () => {
+    const db = createSeed(NOW)
+    const user = { ...db.users[0], user_money: '10.00' }
+    const order = unpaid('9.99')
+    payFromBalance(db, user, 'no-such-source', order, NOW)
+    expect(user.user_money).toBe('0.01')
+    expect(order).toMatchObject({ pay_status: 1, pay_way: 1, pay_time: '2026-01-02 12:00:00' })
+  })
+
+  it('refuses a balance below the amount and changes nothing', () => {
+    const db = createSeed(NOW)
+    const user = { ...db.users[0], user_money: '9.98' }
+    const order = unpaid('9.99')
+    expect(() => payFromBalance(db, user, 'no-such-source', order, NOW)).toThrow('余额不足')
+    expect(user.user_money).toBe('9.98')
+    expect(order).toEqual(unpaid('9.99'))
   })
 })

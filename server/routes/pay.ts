@@ -10,6 +10,7 @@ import { assertPayable, CancelStatus, ORDER_MISSING, OrderStatus, PayWayCode, ty
 import { markParent } from '../domain/upgrade'
 import { chinaText } from '../time'
 import { dbOf, nowOf } from '../state'
+import { nextId } from '../domain/records'
 
 /** What the pay paths need of an order of any payment source. */
 export interface PayableOrder {
@@ -82,6 +83,14 @@ export function settleOrder(from: string, order: PayableOrder, payWay: number, n
   sources.get(from)?.settled?.(order, db)
 }
 
+/** Pays an order from the user's balance at once, or the failure "余额不足" with nothing changed. */
+export function payFromBalance(db: DemoDb, user: DemoUser, from: string, order: PayableOrder, now: number): void {
+  const left = fen(user.user_money) - fen(order.order_amount)
+  if (left < 0) throw new ApiError('余额不足')
+  user.user_money = yuan(left)
+  settleOrder(from, order, PayWayCode.balance, now, db)
+}
+
 /** The order a trade pays, of any source that opens trades. */
 function tradeOrder(db: DemoDb, trade: PayTrade): PayableOrder | undefined {
   return sources.get(trade.from)?.orders(db).find((o) => o.id === trade.order_id)
@@ -89,7 +98,7 @@ function tradeOrder(db: DemoDb, trade: PayTrade): PayableOrder | undefined {
 
 /** Writes one row of the balance log the wallet lists. */
 export function logBalance(db: DemoDb, userId: number, action: 1 | 2, amount: string, type_desc: string, remark: string, created: string): void {
-  const id = Math.max(0, ...db.balanceLog.map((r) => r.id)) + 1
+  const id = nextId(db.balanceLog)
   db.balanceLog.push({ id, user_id: userId, action, amount: yuan(fen(amount)), type_desc, remark, create_time: created })
 }
 
@@ -196,10 +205,7 @@ export default async function payRoutes(app: FastifyInstance) {
     sources.get(from)?.payable?.(order, nowOf(req))
 
     if (payWay === PayWayCode.balance) {
-      const left = fen(user.user_money) - fen(order.order_amount)
-      if (left < 0) throw new ApiError('余额不足')
-      user.user_money = yuan(left)
-      settleOrder(from, order, payWay, nowOf(req), db)
+      payFromBalance(db, user, from, order, nowOf(req))
       return ok({ pay_way: payWay, config: '', is_huifu: false })
     }
 

@@ -7,6 +7,7 @@ import type { DemoWorker } from '../seed/workers'
 import { HOT_SEARCH } from '../seed/search'
 import { dbOf } from '../state'
 import { metresBetween } from '../geo'
+import { closedRegion } from '../domain/regions'
 import { listEntry, positionOf, viewerOf } from './worker'
 
 const DEFAULT_SIZE = 10
@@ -33,7 +34,7 @@ export default async function searchRoutes(app: FastifyInstance) {
     const from = positionOf(fields)
     const regionId = optionalId(fields.region_id)
     const keyword = text(fields.keyword).trim()
-    if (regionId !== null && db.regions.find((r) => r.id === regionId)?.occupy !== 1) return ok([])
+    if (closedRegion(db, regionId)) return ok([])
     const blocked = viewer ? db.worker.shields.get(viewer.id) : undefined
     const found = db.worker.workers.filter(
       (w) => (regionId === null || w.region_id === regionId) && !blocked?.has(w.id) && matches(db, w, keyword),

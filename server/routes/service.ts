@@ -4,6 +4,7 @@ import { ApiError, ok } from '../envelope'
 import { fieldsOf, optionalId, requiredId } from '../input'
 import type { ServiceItem } from '../db'
 import { dbOf } from '../state'
+import { closedRegion } from '../domain/regions'
 
 function publicService(item: ServiceItem): Omit<ServiceItem, 'region_ids'> {
   const { region_ids: _regions, ...rest } = item
@@ -18,7 +19,7 @@ export default async function serviceRoutes(app: FastifyInstance) {
     const cateId = optionalId(fields.cate_id)
     const regionId = optionalId(fields.region_id)
     const db = dbOf(req)
-    if (regionId !== null && db.regions.find((r) => r.id === regionId)?.occupy !== 1) return ok([])
+    if (closedRegion(db, regionId)) return ok([])
     const list = db.services.filter(
       (s) =>
         (cateId === null || s.cate_id === cateId) &&

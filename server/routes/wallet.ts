@@ -13,6 +13,7 @@ import { PayWayCode } from '../domain/orders'
 import { dbOf, nowOf } from '../state'
 import { chinaText } from '../time'
 import { logBalance, registerPaySource } from './pay'
+import { nextId, orderSn } from '../domain/records'
 import type { LevelOrderRecord, RechargeOrderRecord } from '../seed/wallet'
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/
@@ -22,14 +23,6 @@ const ACCOUNT_ICONS: Record<number, string> = {
   1: '/static/pay/wechat.svg',
   2: '/static/pay/alipay.svg',
   3: '/static/pay/bank.svg',
-}
-
-function nextId(rows: { id: number }[]): number {
-  return Math.max(0, ...rows.map((r) => r.id)) + 1
-}
-
-function orderSn(prefix: string, created: string, id: number): string {
-  return `${prefix}${created.slice(0, 10).replace(/-/g, '')}${String(id).padStart(6, '0')}`
 }
 
 function userOf(db: DemoDb, id: number): DemoUser | undefined {

@@ -18,6 +18,7 @@ import {
 } from '../seed/workers'
 import { dbOf } from '../state'
 import { metresBetween } from '../geo'
+import { closedRegion } from '../domain/regions'
 import { LEVEL_CHARGE } from '../seed/workers'
 
 const NO_WORKER = '达人不存在'
@@ -205,11 +206,7 @@ export default async function workerRoutes(app: FastifyInstance) {
     const qualification = text(fields.qualification)
     const nickname = text(fields.nickname)
 
-    if (regionId !== null) {
-      const region = db.regions.find((r) => r.id === regionId)
-      // A city that is not opened has no companions to show.
-      if (region?.occupy !== 1) return ok([])
-    }
+    if (closedRegion(db, regionId)) return ok([])
     const blocked = viewer ? db.worker.shields.get(viewer.id) : undefined
     const followed = viewer ? db.worker.collections.get(viewer.id) : undefined
     // "My follows" needs someone to follow: a guest simply has none.

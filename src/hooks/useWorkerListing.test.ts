@@ -7,7 +7,8 @@ import { EVENTS } from '@/app/constants'
 import { useMapStore } from '@/stores/map'
 import { useThemeStore } from '@/stores/theme'
 import { installMemory } from '@/test/memory'
-import { useListingPage, useWorkerListing, type ListingShow } from './useWorkerListing'
+import { createWorkerListQuery, type FilterResult } from '@/logic/worker'
+import { useListingFilter, useListingPage, useWorkerListing, type ListingShow } from './useWorkerListing'
 
 /** A page context with the given query and a component that runs `setup` inside it. */
 function inPage(query: Record<string, string>, setup: () => void) {
@@ -77,5 +78,25 @@ describe('the city a listing page shows first', () => {
     expect(cityName.value).toBe(loaded)
     ctx.emit('ready')
     expect(cityName.value).toBe('深圳市')
+  })
+})
+
+describe('a listing filter', () => {
+  const result = (sortName: string): FilterResult => ({ gender: 2, sort_type: 3, sort_name: sortName, online: 1, age: '20', level: 4, education: 5, height: '170' })
+
+  it.each([
+    ['takes the sort name', '最近新人', undefined, '最近新人'],
+    ['takes an empty name as it is', '', undefined, ''],
+    ['shows the empty label for an empty name', '', '筛选', '筛选'],
+    ['keeps a name over the empty label', '评分越高', '筛选', '评分越高'],
+  ])('%s', (_, sortName, emptyLabel, shown) => {
+    const query = createWorkerListQuery()
+    const reload = vi.fn()
+    const filter = useListingFilter(query, reload, '默认排序', emptyLabel)
+    expect([filter.sortLabel.value, filter.sortShown.value]).toEqual(['默认排序', false])
+    filter.onFilter(result(sortName))
+    expect(filter.sortLabel.value).toBe(shown)
+    expect(query).toMatchObject({ gender: 2, sort_type: 3, online_status: 1, year: '20', level: 4, qualification: 5, height: '170' })
+    expect(reload).toHaveBeenCalledTimes(1)
   })
 })

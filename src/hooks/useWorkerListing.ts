@@ -6,7 +6,7 @@ import { setNavigationBarTitle, stopPullDownRefresh } from '@/app/router'
 import { getWorkingCitys } from '@/api/index'
 import type { RegionRecord } from '@/api/region'
 import type { WorkerInfo, WorkerListQuery } from '@/api/worker'
-import { checkRegion, getServiceTabs, type RegionCheck, type ServiceTab } from '@/logic/worker'
+import { applyFilterResult, checkRegion, getServiceTabs, type FilterResult, type RegionCheck, type ServiceTab } from '@/logic/worker'
 import { usePagedList, type PageAnswer } from '@/hooks/usePagedList'
 import { useMapStore } from '@/stores/map'
 import { useThemeStore } from '@/stores/theme'
@@ -229,4 +229,19 @@ export function useListingPage(
     if (themeStore.isAudit) stopPullDownRefresh()
     else listing.reload()
   })
+}
+
+/**
+ * A listing's filter sheet: whether it is up, and the label its button shows. A finished filter goes
+ * into the query and the list reloads; an answer without a sort name shows `emptyLabel`, where given.
+ */
+export function useListingFilter(query: WorkerListQuery, reload: () => void, label: string, emptyLabel?: string) {
+  const sortLabel = ref(label)
+  const sortShown = ref(false)
+  function onFilter(result: FilterResult): void {
+    const name = applyFilterResult(query, result)
+    sortLabel.value = emptyLabel === undefined ? name : name || emptyLabel
+    reload()
+  }
+  return { sortLabel, sortShown, onFilter }
 }

@@ -6,6 +6,7 @@ import {
   isRechargeRefused,
   kindShortcuts,
   MINE_PAGES,
+  mineCounters,
   ORDER_STATUSES,
   statusShortcutUrl,
   user3Entries,
@@ -104,4 +105,28 @@ describe('small rules', () => {
     ['', null],
     [undefined, null],
   ])('the footer link %j goes to %j', (value, target) => expect(footerTarget(value)).toEqual(target))
+})
+
+describe('mineCounters', () => {
+  it('shows each counter of a known user and the page its tap opens', () => {
+    const user = { user_money: '12.50', coupon_count: 2, order_count: 3, collection_count: 4 }
+    expect(mineCounters(user, '我的关注')).toEqual([
+      { label: '账户余额', value: '12.50', url: MINE_PAGES.recharge },
+      { label: '优惠券', value: 2, url: MINE_PAGES.coupon },
+      { label: '我的订单', value: 3, url: MINE_PAGES.orders },
+      { label: '我的关注', value: 4, url: MINE_PAGES.collection },
+    ])
+  })
+
+  it.each([
+    ['', '0.00'],
+    ['¥', '¥0.00'],
+  ])('shows 0 while nothing is known, the balance after %j', (prefix, balance) => {
+    expect(mineCounters({}, '关注', prefix).map((c) => [c.label, c.value])).toEqual([
+      ['账户余额', balance],
+      ['优惠券', 0],
+      ['我的订单', 0],
+      ['关注', 0],
+    ])
+  })
 })

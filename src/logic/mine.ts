@@ -1,6 +1,7 @@
 import { settings } from '@/app/settings'
 import { buildUrl, isAppPath, isHttpUrl } from '@/utils/url'
 import { WEBVIEW_PAGE } from '@/logic/links'
+import type { UserInfo } from '@/api/user'
 
 /** One item of a personal centre's entries grid. */
 export interface MineEntry {
@@ -220,6 +221,20 @@ export interface MineCounter {
   label: string
   value: string | number
   url: string
+}
+
+/**
+ * The four counters of a personal centre: balance, coupons, orders and what the user follows, each
+ * 0 while unknown. `balancePrefix` goes before the balance of a page that shows it with its sign.
+ */
+export function mineCounters(user: Partial<UserInfo>, followLabel: string, balancePrefix = ''): MineCounter[] {
+  const money = user.user_money || '0.00'
+  return [
+    { label: '账户余额', value: balancePrefix ? `${balancePrefix}${money}` : money, url: MINE_PAGES.recharge },
+    { label: '优惠券', value: user.coupon_count || 0, url: MINE_PAGES.coupon },
+    { label: '我的订单', value: user.order_count || 0, url: MINE_PAGES.orders },
+    { label: followLabel, value: user.collection_count || 0, url: MINE_PAGES.collection },
+  ]
 }
 
 /** One apply card; `key` is what its tap hands on. */

@@ -1,13 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
+import { defineComponent, h, nextTick, provide } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installMemory } from '@/test/memory'
 import { createPageContext, PAGE_CONTEXT } from '@/platform/lifecycle'
 import { useThemeStore } from '@/stores/theme'
-import { useDetailPageHooks } from './useWorkerDetail'
+import { setNavigationBarTitle } from '@/app/router'
+import { useDetailPageHooks, type DetailPageHooks } from './useWorkerDetail'
+
+vi.mock('@/app/router', async (original) => ({ ...(await original<object>()), setNavigationBarTitle: vi.fn() }))
 
 /** A detail page reduced to its page hooks. */
-function host(withShown: boolean) {
+function host(withShown: boolean, more: Partial<DetailPageHooks> = {}) {
   installMemory()
   const themeStore = useThemeStore()
   const hooks = { reload: vi.fn(async () => {}), closeVideo: vi.fn(), onShown: vi.fn(() => expect(themeStore.isShowTabbar).toBe(true)) }
@@ -20,7 +23,7 @@ function host(withShown: boolean) {
           h(
             defineComponent({
               setup() {
-                useDetailPageHooks(withShown ? hooks : { reload: hooks.reload, closeVideo: hooks.closeVideo })
+                useDetailPageHooks({ ...(withShown ? hooks : { reload: hooks.reload, closeVideo: hooks.closeVideo }), ...more })
                 return () => h('div')
               },
             }),
@@ -41,6 +44,27 @@ describe('detail page hooks', () => {
     page.ctx.emit(hook)
     expect(page.themeStore.isShowTabbar).toBe(true)
     expect(page.onShown).toHaveBeenCalledTimes(runsShown ? 1 : 0)
+  })
+
+  it('leaves the footer as it was on unload when told to', () => {
+    const page = host(true, { footerOnUnload: false })
+    page.themeStore.isShowTabbar = false
+    page.ctx.emit('unload')
+    expect(page.themeStore.isShowTabbar).toBe(false)
+    page.ctx.emit('show')
+    expect(page.themeStore.isShowTabbar).toBe(true)
+  })
+
+  it('titles the page on load and again when the companion word changes', async () => {
+    const page = host(false)
+    page.themeStore.system_config = { attendant_name: '达人' } as never
+    await nextTick()
+    vi.mocked(setNavigationBarTitle).mockClear()
+    page.ctx.emit('load', {})
+    expect(setNavigationBarTitle).toHaveBeenCalledExactlyOnceWith({ title: '达人详情' })
+    page.themeStore.system_config = { attendant_name: '陪玩' } as never
+    await nextTick()
+    expect(setNavigationBarTitle).toHaveBeenLastCalledWith({ title: '陪玩详情' })
   })
 
   it('shows without a page step of its own', () => {

@@ -1,13 +1,13 @@
-import { computed, nextTick, ref } from 'vue'
+import { computed, nextTick, ref, watch, type ComputedRef } from 'vue'
 import { events } from '@/platform'
 import { EVENTS } from '@/app/constants'
-import { navigateBackOrHome, stopPullDownRefresh } from '@/app/router'
+import { navigateBackOrHome, setNavigationBarTitle, stopPullDownRefresh } from '@/app/router'
 import { getWorkerInfo, type WorkerInfo } from '@/api/worker'
 import { collectWorker, shieldWorker } from '@/api/user'
 import { getDynamicList, type DynamicPost } from '@/api/dynamic'
 import { usePagedList } from '@/hooks/usePagedList'
 import { useLock } from '@/hooks/useLock'
-import { onHide, onPullDownRefresh, onShow, onUnload } from '@/platform/lifecycle'
+import { onHide, onLoad, onPullDownRefresh, onShow, onUnload } from '@/platform/lifecycle'
 import { useThemeStore } from '@/stores/theme'
 import { useLoadFailure } from '@/components/page-status/useLoadFailure'
 import { preparePhotos } from './detail'
@@ -142,22 +142,32 @@ export interface DetailPageHooks {
   closeVideo: () => void
   /** More the page does on every show, after the footer is back. */
   onShown?: () => void
+  /** The footer is back when the page goes too; false leaves it as the page left it. */
+  footerOnUnload?: boolean
 }
 
 /**
- * The page hooks of a detail page with a booking footer: the footer (and the tab bar with it, hidden
- * while the sheet is up) is back on every show and when the page goes, the video stops when the page
- * hides, and a pull-down loads the posts again.
+ * The page hooks of a detail page with a booking footer: the page is titled `<attendantName>详情` as
+ * it loads (again whenever that word changes), the footer (and the tab bar with it, hidden while the
+ * sheet is up) is back on every show and when the page goes, the video stops when the page hides,
+ * and a pull-down loads the posts again. Answers that title, for a page that also draws it.
  */
-export function useDetailPageHooks({ reload, closeVideo, onShown }: DetailPageHooks): void {
+export function useDetailPageHooks({ reload, closeVideo, onShown, footerOnUnload = true }: DetailPageHooks): ComputedRef<string> {
   const themeStore = useThemeStore()
+  const title = computed(() => `${themeStore.attendantName}详情`)
+  // After the page's own load steps, which it registers before calling this.
+  onLoad(() => setNavigationBarTitle({ title: title.value }))
+  watch(title, (t) => setNavigationBarTitle({ title: t }))
   onShow(() => {
     themeStore.isShowTabbar = true
     onShown?.()
   })
   onHide(closeVideo)
-  onUnload(() => {
-    themeStore.isShowTabbar = true
-  })
+  if (footerOnUnload) {
+    onUnload(() => {
+      themeStore.isShowTabbar = true
+    })
+  }
   onPullDownRefresh(() => void reload())
+  return title
 }

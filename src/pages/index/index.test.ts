@@ -177,8 +177,13 @@ describe('social home, first start', () => {
     await open()
     expect(lists()[0]).toMatchObject({ page: 1, size: 10 })
     expect(cards()).toHaveLength(4)
+    // Not drawn whole, the list asks for no further page.
+    await app.flush()
+    expect(lists().map((q) => q.page)).toEqual([1])
     for (const frame of frames.splice(0)) frame(0)
     expect((await allCards()).length).toBeGreaterThanOrEqual(10)
+    // Drawn whole, it looks again; the test DOM has no layout, so its end reads as in view.
+    await vi.waitFor(() => expect(lists().map((q) => q.page)).toEqual([1, 2]))
   })
 
   it('fails the first page when there is neither a position nor a working city', async () => {

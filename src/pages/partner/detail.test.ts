@@ -7,6 +7,7 @@ import { useAppStore } from '@/stores/app'
 import { useServiseStore } from '@/stores/servise'
 import { useThemeStore } from '@/stores/theme'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { find, findAll, settle, tap } from './detailFixtures'
 import { LOAD_FAILURES } from '@/components/page-status/fixtures'
 
 const PAGE = '/pages/partner/detail'
@@ -103,16 +104,6 @@ async function openDetail({ server, query = { id: '3', status: '3' }, config = {
   return app
 }
 
-async function settle(a: MountedPage) {
-  for (let i = 0; i < 3; i++) await a.flush()
-}
-
-const find = (a: MountedPage, test: string) => a.top().find(`[data-test="${test}"]`)
-const findAll = (a: MountedPage, test: string) => a.top().findAll(`[data-test="${test}"]`)
-async function tap(a: MountedPage, test: string, index = 0) {
-  await findAll(a, test)[index].trigger('click')
-  await settle(a)
-}
 const tabs = (a: MountedPage) => findAll(a, 'tab')
 async function showTab(a: MountedPage, name: string) {
   await tabs(a).find((t) => t.text() === name)!.trigger('click')

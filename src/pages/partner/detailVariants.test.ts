@@ -7,6 +7,7 @@ import { useAppStore } from '@/stores/app'
 import { useMapStore } from '@/stores/map'
 import { useThemeStore } from '@/stores/theme'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { find, findAll, settle, tap } from './detailFixtures'
 import OrderRewardPopup from '@/components/widgets/order-reward-popup/order-reward-popup.vue'
 import { factsOf, shownDistance } from './detail_2'
 
@@ -75,16 +76,6 @@ async function open({ path, query = { id: '28', status: '3' }, config = {}, chat
   return app
 }
 
-async function settle(a: MountedPage) {
-  for (let i = 0; i < 3; i++) await a.flush()
-}
-
-const find = (a: MountedPage, test: string) => a.top().find(`[data-test="${test}"]`)
-const findAll = (a: MountedPage, test: string) => a.top().findAll(`[data-test="${test}"]`)
-async function tap(a: MountedPage, test: string, index = 0) {
-  await findAll(a, test)[index].trigger('click')
-  await settle(a)
-}
 /** The first thumbnail of the strip has arrived. */
 async function firstThumbLoaded(a: MountedPage) {
   await find(a, 'gallery-thumb').find('img').trigger('load')

@@ -1,4 +1,5 @@
 import type { Ref } from 'vue'
+import type { RegionRecord } from '@/api/region'
 import { getWorkerList, type WorkerInfo, type WorkerListQuery } from '@/api/worker'
 import type { RegionCheck } from '@/logic/worker'
 import { storeFix } from '@/hooks/useWorkerListing'
@@ -20,6 +21,14 @@ export interface LocatedOptions {
   tabsEachRequest: boolean
   /** A position still missing after locating runs the region check once more. */
   regionForMissingPosition: boolean
+}
+
+/** A picked city, taken as it is (no region check): the flag clears, the query, map store and head follow it. */
+export function takePickedCity(listing: LocatedListing, city: Partial<RegionRecord>): void {
+  listing.notOpened.value = false
+  listing.query.region_id = city.id ?? ''
+  listing.mapStore.city = city.name ?? ''
+  listing.cityName.value = city.name ?? ''
 }
 
 /** Restarts of one page request while the region or the position stays missing; then it fails. */

@@ -126,6 +126,19 @@ describe('auIndex', () => {
   })
 })
 
+describe('the mixed-sort listings', () => {
+  it.each([
+    ['/pages/partner/auIndex', 0],
+    ['/packages/pages/partners/index', 1],
+  ])('a pull-down on %s asks the first page again %s time(s)', async (path, again) => {
+    const app = await open(path, { map: { lat: 22.5, lng: 114, city: '深圳市' } })
+    const before = lists(app).length
+    pageStack().at(-1)!.ctx.emit('pullDownRefresh')
+    await settle(app)
+    expect(lists(app).slice(before)).toEqual(Array.from({ length: again }, () => expect.objectContaining({ page: 1 })))
+  })
+})
+
 describe('oldIndex', () => {
   it('asks the stored region at once; the check catching up shows city-empty for a city not opened', async () => {
     located.record = { latitude: 28.2, longitude: 112.9, city: '长沙市' }
@@ -146,6 +159,18 @@ describe('oldIndex', () => {
     expect(lists(app).at(-1)).toMatchObject({ region_id: 440100, page: 1 })
     expect(find(app, 'city').text()).toBe('广州市')
     expect(useMapStore(app.pinia).city).toBe('深圳市')
+  })
+})
+
+describe('the located listings', () => {
+  it.each(['/pages/partner/index_1', '/pages/partner/index_3'])('a city picked on %s is taken as it is: region, map store and head', async (path) => {
+    const app = await open(path, { map: { lat: 22.5, lng: 114, city: '深圳市' } })
+    events.$emit(EVENTS.update, JSON.stringify({ id: 440100, name: '广州市' }))
+    await settle(app)
+    expect(lists(app).at(-1)).toMatchObject({ region_id: 440100, page: 1 })
+    expect(useMapStore(app.pinia).city).toBe('广州市')
+    expect(find(app, 'city').text()).toBe('广州市')
+    expect(find(app, 'city-empty').exists()).toBe(false)
   })
 })
 

@@ -6,7 +6,6 @@ import type {
   HttpPort,
   HttpResponse,
   NetworkType,
-  PermissionAnswer,
   Platform,
   Query,
   SocketTask,
@@ -18,16 +17,15 @@ import { takeEarlyRequest } from './early'
 import type { PlaceSearch } from './placePicker'
 import { createWebServices } from './services'
 import { storage } from './storage'
+import { headersOf, TIMEOUT } from './reply'
 
-const TIMEOUT = 'request:fail timeout'
 const ABORT = 'request:fail abort'
 const BASE = '/h5/'
 
-function headersOf(res: Response): Record<string, string> {
-  const out: Record<string, string> = {}
-  res.headers.forEach((v, k) => (out[k] = v))
-  return out
-}
+// What a launch never needs: file transfers, permissions and positions load with their first use.
+const devices = () => import('./devices')
+
+
 
 function toQueryString(data: unknown): string {
   if (!data || typeof data !== 'object') return ''
@@ -82,23 +80,8 @@ const http: HttpPort = {
       .finally(() => clearTimeout(timer))
     return { promise, abort: () => controller.abort() }
   },
-  async upload(req) {
-    const controller = new AbortController()
-    const timer = setTimeout(() => controller.abort(), req.timeout)
-    try {
-      const blob = await (await fetch(req.filePath)).blob()
-      const form = new FormData()
-      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
-      form.append(req.name, blob, blob instanceof File ? blob.name : req.fileType === 'video' ? 'video.mp4' : 'image.png')
-      const res = await fetch(req.url, { method: 'POST', body: form, headers: req.header, signal: controller.signal })
-      return { statusCode: res.status, header: headersOf(res), data: await res.text() }
-    } catch {
-      const failure: HttpFailure = { errMsg: controller.signal.aborted ? TIMEOUT : 'uploadFile:fail' }
-      throw failure
-    } finally {
-      clearTimeout(timer)
-    }
-  },
+  upload: (req) => devices().then((m) => m.upload(req)),
+  downloadFile: (url) => devices().then((m) => m.downloadFile(url)),
   async getText(url, header) {
     try {
       const res = await fetch(url, { headers: header })
@@ -108,17 +91,7 @@ const http: HttpPort = {
       throw failure
     }
   },
-  async downloadFile(url) {
-    let res: Response
-    try {
-      res = await fetch(url)
-    } catch {
-      const failure: HttpFailure = { errMsg: 'downloadFile:fail' }
-      throw failure
-    }
-    if (res.status !== 200) return { statusCode: res.status, tempFilePath: '' }
-    return { statusCode: 200, tempFilePath: URL.createObjectURL(await res.blob()) }
-  },
+
 }
 
 function system(): SystemInfo {
@@ -178,37 +151,6 @@ function pickFiles(accept: string, multiple: boolean, capture?: boolean): Promis
 
 function chosen(file: File): ChosenFile {
   return { path: URL.createObjectURL(file), size: file.size, name: file.name, file }
-}
-
-async function geolocationState(): Promise<PermissionState | 'unsupported'> {
-  try {
-    return (await navigator.permissions.query({ name: 'geolocation' })).state
-  } catch {
-    return 'unsupported'
-  }
-}
-
-/** The browser asks for a permission only on first use; a refusal it remembers is a denial for good. */
-async function requestAndroid(names: string[]): Promise<PermissionAnswer> {
-  const answer: PermissionAnswer = { granted: [], deniedAlways: [], deniedPresent: [] }
-  for (const name of names) {
-    if (name.endsWith('ACCESS_FINE_LOCATION')) {
-      let state = await geolocationState()
-      if (state === 'prompt') {
-        state = await new Promise<PermissionState>((resolve) =>
-          navigator.geolocation.getCurrentPosition(
-            () => resolve('granted'),
-            (err) => resolve(err.code === err.PERMISSION_DENIED ? 'denied' : 'granted'),
-            { timeout: 10000 },
-          ),
-        )
-      }
-      ;(state === 'denied' ? answer.deniedAlways : answer.granted).push(name)
-    } else {
-      answer.granted.push(name)
-    }
-  }
-  return answer
 }
 
 function overlayElement(id: string): HTMLElement | null {
@@ -284,24 +226,7 @@ export function createWebPlatform(options: WebPlatformOptions): { platform: Plat
     http,
     socket: { connect: socketTask },
     location: {
-      getLocation() {
-        // The conversion comes with the first fix: a launch that never asks for one never loads it.
-        const convert = import('@/utils/coord')
-        return new Promise((resolve, reject) => {
-          if (!('geolocation' in navigator)) return reject({ errMsg: 'getLocation:fail not supported' })
-          navigator.geolocation.getCurrentPosition(
-            (pos) => {
-              convert.then(({ wgs84ToGcj02 }) => {
-                const { lat, lng } = wgs84ToGcj02(pos.coords.latitude, pos.coords.longitude)
-                resolve({ latitude: lat, longitude: lng, accuracy: pos.coords.accuracy })
-              }, reject)
-            },
-            (err) =>
-              reject({ errMsg: err.code === err.PERMISSION_DENIED ? 'getLocation:fail auth denied' : `getLocation:fail ${err.message}` }),
-            { enableHighAccuracy: true, timeout: 15000 },
-          )
-        })
-      },
+      getLocation: (options) => devices().then((m) => m.getLocation(options)),
       chooseLocation: (around) => import('./placePicker').then((m) => m.choosePlace(options.placeSearch, around)),
       openLocation: async ({ latitude, longitude, name }) => {
         window.open(`geo:${latitude},${longitude}${name ? `?q=${encodeURIComponent(name)}` : ''}`, '_blank', 'noopener')
@@ -339,7 +264,7 @@ export function createWebPlatform(options: WebPlatformOptions): { platform: Plat
       },
     },
     permission: {
-      requestAndroid,
+      requestAndroid: (names) => devices().then((m) => m.requestAndroid(names)),
       openAppSettings() {
         // A browser has no per-app settings page; the site settings are reached from the address bar.
       },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ageOn, emptyOrderForm, emptyPayForm, priceLines, realNameKey, realNameProblem } from './placeOrder'
+import { ageOn, emptyOrderForm, emptyPayForm, priceLines, realNameKey, realNameProblem, takeSlot } from './placeOrder'
 
 describe('real-name check', () => {
   it.each([
@@ -51,5 +51,25 @@ describe('order forms and price lines', () => {
       { price: 12, num: 0 },
       { price: 0, num: 1 },
     ])
+  })
+})
+
+describe('takeSlot', () => {
+  const free = { state: 1, timestamp: 1767240000, format: '12:00', full_time: '2026-01-01 12:00' }
+  const chosen = () => ({ timestamp: 1767236400 as number | string, time: '11:00', full_time: '2026-01-01 11:00' })
+
+  it('takes the start of a free slot', () => {
+    const form = chosen()
+    expect(takeSlot(form, free)).toBe(true)
+    expect(form).toEqual({ timestamp: 1767240000, time: '12:00', full_time: '2026-01-01 12:00' })
+  })
+
+  it.each([
+    ['a taken slot', { ...free, state: 0 }],
+    ['no slot', undefined],
+  ])('clears the start for %s', (_case, slot) => {
+    const form = chosen()
+    expect(takeSlot(form, slot)).toBe(false)
+    expect(form).toEqual({ timestamp: '', time: '', full_time: '' })
   })
 })

@@ -60,6 +60,21 @@ export function slotsOf(day: ServiceDay | undefined): TimeSlot[] {
 
 export const isFree = (slot: TimeSlot) => Number(slot.state) === 1
 
+/**
+ * Takes a free slot's start into an order form; a missing or taken slot clears the start, so the
+ * form never keeps a time the companion cannot serve. Answers whether a start was taken.
+ */
+export function takeSlot(form: Pick<ServiceOrderForm, 'timestamp' | 'time' | 'full_time'>, slot: TimeSlot | undefined): boolean {
+  if (!slot || !isFree(slot)) {
+    form.timestamp = form.time = form.full_time = ''
+    return false
+  }
+  form.timestamp = slot.timestamp
+  form.time = slot.format
+  form.full_time = slot.full_time
+  return true
+}
+
 /** Index of the first free slot, -1 without one. */
 export function firstFreeSlot(slots: readonly TimeSlot[]): number {
   return slots.findIndex(isFree)
