@@ -13,9 +13,21 @@ const browserGlobal = (name) => ({ name, message: 'Use the platform (src/platfor
 // Import paths a part of the tree may not use, as regular expressions.
 const FROM_SRC = ['^@/', '^(\\.\\./)+src(/|$)']
 const FROM_SERVER = ['^(\\.\\./)+server(/|$)']
-const noImportsFrom = (regexes, message) => ({
-  'no-restricted-imports': ['error', { patterns: regexes.map((regex) => ({ regex, message })) }],
+const noImportsFrom = (regexes, message, ...more) => ({
+  'no-restricted-imports': [
+    'error',
+    { patterns: [[regexes, message], ...more].flatMap(([list, text]) => list.map((regex) => ({ regex, message: text }))) },
+  ],
 })
+
+// The layers of src, lowest first: platform, utils, api, stores, logic, hooks, components, pages.
+// A folder of src named in an import, as '@/x' or as a relative path climbing to it.
+const folders = (names) => [`^@/(${names.join('|')})(/|$)`, `^(\\.\\./)+(${names.join('|')})(/|$)`]
+const PAGES = ['pages', 'packages', 'packagesA', 'TUIKit']
+const ABOVE_PLATFORM = ['utils', 'api', 'stores', 'logic', 'hooks', 'components', 'styles', 'test', 'main', ...PAGES]
+// Of app/, the platform reads only its leaf data.
+const APP_BUT_LEAF_DATA = ['^@/app/(?!(settings|constants)$)', '^(\\.\\./)+app/(?!(settings|constants)$)']
+const SERVER_RULE = [FROM_SERVER, 'The app imports nothing from the demo server.']
 
 export default defineConfig(
   { ignores: ['dist/', 'bench/dist-*/', 'e2e/artifacts/', 'coverage/', 'src/components.d.ts'] },
@@ -75,7 +87,61 @@ export default defineConfig(
   {
     // All of src, the web platform too.
     files: ['src/**'],
-    rules: noImportsFrom(FROM_SERVER, 'The app imports nothing from the demo server.'),
+    rules: noImportsFrom(...SERVER_RULE),
+  },
+  // Each layer imports only from those below it; what a lower layer needs from above is handed to
+  // it at start. Tests may reach up to mount what they test.
+  {
+    files: ['src/platform/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: noImportsFrom(
+      [...folders(ABOVE_PLATFORM), ...APP_BUT_LEAF_DATA],
+      'The platform is the floor: it imports only app/settings and app/constants; hand it the rest from main.ts.',
+      SERVER_RULE,
+    ),
+  },
+  {
+    files: ['src/utils/**', 'src/api/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: noImportsFrom(
+      folders(['stores', 'logic', 'hooks', 'components', ...PAGES]),
+      'utils/ and api/ import no store, rule, hook, component or page: take the value as an argument.',
+      SERVER_RULE,
+    ),
+  },
+  {
+    files: ['src/logic/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: noImportsFrom(
+      folders(['hooks', 'components', ...PAGES]),
+      'logic/ holds plain rules: it imports no hook, component or page.',
+      SERVER_RULE,
+    ),
+  },
+  {
+    files: ['src/stores/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: noImportsFrom(
+      folders(['logic', 'hooks', 'components', ...PAGES]),
+      'stores/ import no rule, hook, component or page.',
+      SERVER_RULE,
+    ),
+  },
+  {
+    files: ['src/hooks/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: noImportsFrom(folders(['components', ...PAGES]), 'hooks/ import no component or page.', SERVER_RULE),
+  },
+  {
+    files: ['src/components/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: noImportsFrom(folders(PAGES), 'components/ import no page: what a page and a component share lives below both.', SERVER_RULE),
+  },
+  {
+    // A file a reader takes in at one sitting: split a page into its components and a .ts of its rules.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/test/**'],
+    rules: { 'max-lines': ['error', { max: 450 }] },
   },
   {
     // Vant teleports popups and sheets to document.body; component tests mount and look there.

@@ -8,6 +8,7 @@ import { launchChromium } from '../e2e/browser'
 import { repoRoot, startDemoServer, viteBuild, type DemoServer } from '../e2e/demo-server'
 import { measureAppLaunch, measureLaunch, THROTTLE, traceAppLaunch, type AppLaunch, type Launch, type Trace } from './launch'
 import { measurePush } from './push'
+import { needsAnotherSet } from './sets'
 import { measureSizes, sum, type Sizes } from './sizes'
 import { probeEncoding, serveStatic, type StaticServer } from './static-server'
 
@@ -24,7 +25,11 @@ const LIMIT = {
 }
 // First server content (an activity card with its organiser), over the floor's first paint: what
 // the user came for, cold (a new user) and warm (a returning one, storage and cache kept).
-const CONTENT = { coldContentRatio: 2.5, warmContentRatio: 1.4 }
+// The floor's paint waits on the network, the app's warm start on the CPU (its code and answers come
+// from the cache), so the ratios spread with the machine: medians of 2.1-2.4x cold and 1.0-1.3x warm
+// here, and up to 2.9x / 1.6x in single sets on other machines of the same kind. The limits leave a
+// sound build that spread; a build that costs more is over in every set.
+const CONTENT = { coldContentRatio: 2.7, warmContentRatio: 1.6 }
 // Where the first server content stood before the start-up was reworked (this bench, same profile).
 const WAS = { coldContentRatio: 4.4, warmContentRatio: 2.1 }
 const AIM_START = 100 * KB
@@ -134,18 +139,52 @@ function printTable(title: string, rows: Row[], columns = { app: 'app', floor: '
   for (const row of rows) console.log(line(row, row.ok === undefined ? '' : row.ok ? 'ok' : 'OVER'))
 }
 
-async function launches(browser: Browser, appUrl: string, floorUrl: string, beforeUrl?: string) {
-  const app: AppLaunch[] = []
-  const floor: Launch[] = []
-  const before: AppLaunch[] = []
+/** One set of interleaved launches and pushes: what a timing budget is judged on. */
+interface RunSet {
+  app: AppLaunch[]
+  floor: Launch[]
+  before: AppLaunch[]
+  pushes: number[]
+  beforePushes: number[]
+}
+
+async function measureSet(browser: Browser, appUrl: string, floorUrl: string, beforeUrl?: string): Promise<RunSet> {
+  const set: RunSet = { app: [], floor: [], before: [], pushes: [], beforePushes: [] }
   // Interleaved, so drift in the machine's load hits all alike.
   for (let run = 0; run < RUNS; run++) {
-    floor.push(await measureLaunch(browser, floorUrl))
-    app.push(await measureAppLaunch(browser, appUrl))
-    if (beforeUrl) before.push(await measureAppLaunch(browser, beforeUrl))
+    set.floor.push(await measureLaunch(browser, floorUrl))
+    set.app.push(await measureAppLaunch(browser, appUrl))
+    if (beforeUrl) set.before.push(await measureAppLaunch(browser, beforeUrl))
   }
-  return { app, floor, before }
+  for (let run = 0; run < RUNS; run++) {
+    set.pushes.push(await measurePush(browser, appUrl))
+    if (beforeUrl) set.beforePushes.push(await measurePush(browser, beforeUrl))
+  }
+  return set
 }
+
+const pooled = (sets: RunSet[]): RunSet => ({
+  app: sets.flatMap((set) => set.app),
+  floor: sets.flatMap((set) => set.floor),
+  before: sets.flatMap((set) => set.before),
+  pushes: sets.flatMap((set) => set.pushes),
+  beforePushes: sets.flatMap((set) => set.beforePushes),
+})
+
+function timingRows(set: RunSet): Row[] {
+  const push = median(set.pushes)
+  return [
+    ...launchRows(set.app.map((run) => run.cold), set.floor),
+    ...contentRows(set.app, set.floor),
+    { label: 'page push to content (unthrottled)', app: ms(push), floor: '', limit: `<= ${ms(LIMIT.pushMs)}`, ok: push <= LIMIT.pushMs },
+  ]
+}
+
+const overLabels = (rows: Row[]) =>
+  rows
+    .map((row, index) => (row.ok === false ? `${index}` : ''))
+    .filter(Boolean)
+    .join(',')
 
 /**
  * `BENCH_BEFORE=<dist of an earlier build>`: that build, served by a second demo server, is
@@ -232,33 +271,39 @@ async function main(): Promise<boolean> {
 
     const started = Date.now()
     before = await serveBefore()
-    const runs = await launches(browser, `${demo.url}${BASE}`, `${floorServer.url}${BASE}`, before && `${before.url}${BASE}`)
-    const cold = runs.app.map((run) => run.cold)
-    const rows = [...sizeRows(appSizes, floorSizes), fetchedRow(appSizes, cold)]
+    const appUrl = `${demo.url}${BASE}`
+    const floorUrl = `${floorServer.url}${BASE}`
+    const beforeUrl = before && `${before.url}${BASE}`
+    const sets: RunSet[] = []
+    const overBySet: string[] = []
+    do {
+      const set = await measureSet(browser, appUrl, floorUrl, beforeUrl)
+      sets.push(set)
+      const rows = timingRows(set)
+      overBySet.push(overLabels(rows))
+      console.log('')
+      printTable(`launch, set ${sets.length}, median of ${RUNS}`, rows)
+    } while (needsAnotherSet(overBySet))
+    const all = pooled(sets)
+    const rows = [...sizeRows(appSizes, floorSizes), fetchedRow(appSizes, all.app.map((run) => run.cold))]
     console.log('')
     printTable('sizes', rows)
-    const timing = [...launchRows(cold, runs.floor), ...contentRows(runs.app, runs.floor)]
-    console.log('')
-    printTable(`launch, median of ${RUNS}`, timing)
+    const timing = timingRows(all)
+    if (sets.length > 1) {
+      console.log('')
+      printTable(`launch, all ${sets.length} sets together, median of ${all.app.length}`, timing)
+    }
     console.log(
       `\n  profile: CPU x${THROTTLE.cpuRate}, ${THROTTLE.latencyMs} ms latency, 1.6 Mbit/s, 390x844; both served with ${encoding} encoding` +
         ` (app by the demo server, floor by bench/static-server.ts); ${((Date.now() - started) / 1000).toFixed(0)} s`,
     )
-    const pushes: number[] = []
-    for (let run = 0; run < RUNS; run++) pushes.push(await measurePush(browser, `${demo.url}${BASE}`))
-    const push = median(pushes)
-    const pushRows = [{ label: 'page push to content (unthrottled)', app: ms(push), floor: '', limit: `<= ${ms(LIMIT.pushMs)}`, ok: push <= LIMIT.pushMs }]
     if (before) {
-      const beforePushes: number[] = []
-      for (let run = 0; run < RUNS; run++) beforePushes.push(await measurePush(browser, `${before.url}${BASE}`))
-      const beforeTable = beforeRows(runs.before, measureSizes(before.dist, BASE), runs.app, appSizes, runs.floor)
-      beforeTable.push({ label: 'page push to content (unthrottled)', app: ms(push), floor: ms(median(beforePushes)), limit: '' })
+      const beforeTable = beforeRows(all.before, measureSizes(before.dist, BASE), all.app, appSizes, all.floor)
+      beforeTable.push({ label: 'page push to content (unthrottled)', app: ms(median(all.pushes)), floor: ms(median(all.beforePushes)), limit: '' })
       console.log('')
       printTable(`this build beside ${before.dist}, same runs`, beforeTable, { app: 'now', floor: 'before', limit: '' })
     }
-    console.log('')
-    printTable(`navigation, median of ${RUNS}`, pushRows)
-    const over = [...rows, ...timing, ...pushRows].filter((row) => row.ok === false)
+    const over = [...rows, ...timing].filter((row) => row.ok === false)
     console.log(over.length ? `\nbudgets: ${over.length} over the limit` : '\nbudgets: all within limits')
     return over.length === 0
   } finally {

@@ -1,6 +1,6 @@
 import { requestClient } from '@/utils/request'
 import type { PageQuery, PageResult } from './types'
-import type { PayWay } from '@/logic/payment/constants'
+import type { PayWay } from './pay'
 
 export interface LotteryPrize {
   image: string

@@ -3,7 +3,8 @@ import { installMemory } from '@/test/memory'
 import { ok, type FakeServer } from '@/platform/memory'
 import { getOrderStatus } from '@/logic/order/status'
 import { serviceOrder } from '@/logic/order/fixtures'
-import { getOrderDetail, getOrderList, getRefundList, getTravelTypes, getWorkerTimeSlots, queryPaymentStatus } from './order'
+import { getOrderDetail, getOrderList, getTravelTypes, getWorkerTimeSlots, queryPaymentStatus } from './order'
+import { getRefundList } from './afterSales'
 
 let server: FakeServer
 

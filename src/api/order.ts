@@ -261,21 +261,6 @@ export function getOrderFare(data: FareQuery) {
   return requestClient.post<FareQuote>({ url: '/order/getFare', data })
 }
 
-export interface EvaluateForm {
-  order_id: number | string
-  star_rating: number
-  content: string
-  order_evaluate_label_ids: string | (number | string)[]
-  skill_score?: number
-  attitude_score?: number
-  voice_score?: number
-}
-
-export interface EvaluateLabel {
-  id: number
-  name: string
-}
-
 /** `money` is the total the page showed, so the server can refuse an order whose price moved meanwhile. */
 export function createServiceOrder(data: ServiceOrderForm & { service: OrderServiceEntry[]; money: string }) {
   return requestClient.post<{ order_id: number | string; from: string }>({ url: '/order/createOrder', data })
@@ -294,78 +279,8 @@ export function repayOrder(data: { order_id: number | string; pay_way: number; r
   })
 }
 
-export function getEvaluateLabels() {
-  return requestClient.post<EvaluateLabel[]>({ url: '/order/evaluate_label' })
-}
-
 export function cancelOrder(data: { order_id: number | string }) {
   return requestClient.post<unknown>({ url: '/order/cancelOrder', data })
-}
-
-export function createEvaluate(data: EvaluateForm) {
-  return requestClient.post<unknown>({ url: '/order/evaluate_create', data })
-}
-
-/** One service a line of an order in service can be upgraded to. */
-export interface UpgradeChoice {
-  id: number
-  /** The service bought in the line's place; sent as the upgrade entry's `id`. */
-  service_id: number
-  name: string
-  title: string
-  img: string
-  price: Amount
-  init_price: Amount
-  order_fake: number
-  /** Least portions; also the first step of its number box. */
-  add_mini_num: number
-  duration_format: string
-  /** Shown before the clock of the duration tag, when sent. */
-  service?: string
-}
-
-/** An entry of extra time (`id` the line's service) or of an upgrade (`id` the pick's service, `old_id` the line). */
-export interface UpgradeEntry {
-  id: number | string
-  num: number
-  old_id?: number | string
-}
-
-/** The upgrade page's form: the payload of its line request and of its order request. */
-export interface UpgradeForm {
-  order_id: number | string
-  service: UpgradeEntry[] | ''
-  /** 2 loading the lines; 1 an upgrade; 0 extra time. */
-  type: 0 | 1 | 2
-  service_id: ''
-  pay_way: number | ''
-}
-
-/** How an extra-time or upgrade order is paid: `config` is the H5 pay page of a WeChat payment. */
-export interface FollowUpPayment {
-  order_id: number | string
-  pay_way?: number
-  config?: unknown
-}
-
-type UpgradeChoiceOnWire = Texted<UpgradeChoice, 'add_mini_num' | 'order_fake'>
-
-/** The order's lines (`type` 2), or what the line `id` can be upgraded to (`type` 1). */
-export async function getUpgradeOrder(data: UpgradeForm): Promise<OrderServiceLine[]>
-export async function getUpgradeOrder(data: Omit<UpgradeForm, 'service_id' | 'pay_way' | 'type'> & { type: 1; service_id: number | string; pay_way: ''; id: number | string }): Promise<UpgradeChoice[]>
-export async function getUpgradeOrder(data: object): Promise<OrderServiceLine[] | UpgradeChoice[]> {
-  const rows = await requestClient.post<unknown[] | null>({ url: '/order/getUpgradeOrder', data })
-  if (!Array.isArray(rows)) return []
-  if ((data as { type?: number }).type !== 1) return rows as OrderServiceLine[]
-  return (rows as UpgradeChoiceOnWire[]).map((row) => withCodes(row, ['add_mini_num', 'order_fake']))
-}
-
-export function addClockOrder(data: UpgradeForm & { type: 0 }) {
-  return requestClient.post<FollowUpPayment | null>({ url: '/order/AddClockOrder', data })
-}
-
-export function upgradeOrder(data: UpgradeForm & { type: 1 }) {
-  return requestClient.post<FollowUpPayment | null>({ url: '/order/UpgradeOrder', data })
 }
 
 /** The form of the page that pays an existing order; `service` entries name order lines by their `id`. */
@@ -395,52 +310,4 @@ export function hurryupOrder(data: { order_id: number | string }) {
 export async function getOrderList(data: { type: number; page: number; size: number }): Promise<{ lists: ServiceOrder[] } | null> {
   const answer = await requestClient.post<{ lists: OrderOnWire[] } | null>({ url: '/order/getOrderList', data })
   return answer && { ...answer, lists: (answer.lists ?? []).map(toServiceOrder) }
-}
-
-export function applyOrderRefund(data: { order_id: number | string; reason: string }) {
-  return requestClient.post<unknown>({ url: '/order/refundOrder', data })
-}
-
-/** The refund application a refunded order carries; its `refund_status.status` is 1 under way, 2 and 3 end states. */
-interface RefundApplication {
-  refund_id: number
-  /** Yuan. */
-  refund_amount: Amount
-  refund_reason?: string
-  refund_time?: string
-}
-
-/** A refunded order (as the order list rows) with its refund application. */
-export type RefundRecord = ServiceOrder & RefundApplication
-type RefundOnWire = OrderOnWire & RefundApplication
-
-function toRefundRecord(raw: RefundOnWire): RefundRecord {
-  const { refund_id, refund_amount, refund_reason, refund_time } = raw
-  return { ...toServiceOrder(raw), refund_id, refund_amount, refund_reason, refund_time }
-}
-
-/** `type` 0 all, 1 under way, 2 done, 3 refused. */
-export async function getRefundList(data: { type: number; page: number; size: number }): Promise<RefundRecord[] | { lists: RefundRecord[] } | null> {
-  const answer = await requestClient.post<RefundOnWire[] | { lists: RefundOnWire[] } | null>({ url: '/order/refundList', data })
-  if (Array.isArray(answer)) return answer.map(toRefundRecord)
-  return answer && { ...answer, lists: (answer.lists ?? []).map(toRefundRecord) }
-}
-
-export function revokeRefund(data: { refund_id: number | string }) {
-  return requestClient.post<unknown>({ url: '/order/refundRevoke', data })
-}
-
-/** One evaluation the user wrote about a served order. */
-export interface UserEvaluation {
-  order_id: number
-  star_rating: number
-  create_time: string
-  content: string
-  /** The companion's. */
-  nickname: string
-  service_info: { service_img: string; service_name: string; amount: Amount; num: number; service: { duration_format: string } }[]
-}
-
-export function getUserEvaluateList(data: { page: number; size: number }) {
-  return requestClient.post<UserEvaluation[] | { lists: UserEvaluation[] } | null>({ url: '/user/evaluate_list', data })
 }

@@ -1,6 +1,15 @@
 import { requestClient } from '@/utils/request'
 import { withCodes } from './wire'
 
+/** `pay_way` of every pay-way list, pay request and order record. */
+export enum PayWay {
+  BALANCE = 1,
+  WECHAT = 2,
+  ALIPAY = 3,
+}
+
+export type PayWayName = keyof typeof PayWay
+
 /** One row of the server's pay-way list. */
 export interface PayWayItem {
   /** 1 balance, 2 WeChat Pay, 3 Alipay. */

@@ -1,4 +1,5 @@
 import { requestClient } from '@/utils/request'
+import type { OrderServiceEntry } from './order'
 
 export interface ServiceCategory {
   id: number | string
@@ -62,4 +63,17 @@ export interface ServiceInfo {
 /** `index`: the service's position in the caller's list, when the caller knows it. */
 export function getServiceInfo(data: { id: number | string; index?: number | string }) {
   return requestClient.post<ServiceInfo>({ url: '/service/serviceInfo', data })
+}
+
+/** A cart entry as order and fare requests send it: `id` is the service id. */
+export type CartService = OrderServiceEntry
+
+/** A row of the cart's `service_list`. */
+export type CartLine = ServeItem
+
+/** The service cart handed from a companion's page to the order page. */
+export interface ServiceCart {
+  worker_id: number | string
+  service: CartService[]
+  service_list: CartLine[]
 }

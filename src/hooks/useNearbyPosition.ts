@@ -1,5 +1,5 @@
 import { useMapStore } from '@/stores/map'
-import { getCurrentLocation } from '@/utils/map'
+import { getCurrentLocation } from '@/logic/location'
 
 export interface NearbyPoint {
   lat: number

@@ -2,7 +2,7 @@ import { shallowRef } from 'vue'
 import { getOrderDetail, type ServiceOrder } from '@/api/order'
 import { presentOrder } from '@/logic/review'
 import { useThemeStore } from '@/stores/theme'
-import { useLoadFailure } from '@/components/page-status/useLoadFailure'
+import { useLoadFailure } from '@/hooks/useLoadFailure'
 
 export interface ShownOrderHooks {
   /** Runs as each load starts. */

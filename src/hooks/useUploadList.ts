@@ -1,35 +1,9 @@
 import { ref, watch } from 'vue'
 import type { ChosenFile } from '@/platform/types'
 import type { UploadedFile } from '@/api/upload'
-
-export type UploadStatus = 'uploading' | 'success' | 'failed'
-
-/** One entry of an upload widget's bound list. */
-export interface UploadItem {
-  /** The stored file's address (the upload answer's `uri`); empty until the upload succeeded. */
-  url: string
-  status: UploadStatus
-  /** "上传中" while sending, "上传失败" after a failure, empty once stored. */
-  message: string
-  /** What the tile shows for a file chosen here: its local address. Never sent. */
-  preview?: string
-  /** Ties an upload answer to its own item, wherever the item has moved meanwhile. */
-  key?: string
-  /** What the picker reported of a file chosen here. */
-  name?: string
-  size?: number
-  duration?: number
-}
-
-export const UPLOADING = '上传中'
-export const UPLOAD_FAILED = '上传失败'
+import { UPLOAD_FAILED, UPLOADING, type UploadItem } from '@/logic/uploadItems'
 
 let lastKey = 0
-
-/** The addresses a form may send: stored files only. */
-export function uploadedUrls(items: readonly UploadItem[]): string[] {
-  return items.filter((item) => item.status === 'success' && item.url).map((item) => item.url)
-}
 
 /**
  * The list behind an upload widget. Chosen files are appended at once and then sent one after

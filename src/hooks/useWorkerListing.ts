@@ -10,7 +10,8 @@ import { applyFilterResult, checkRegion, getServiceTabs, type FilterResult, type
 import { usePagedList, type PageAnswer } from '@/hooks/usePagedList'
 import { useMapStore } from '@/stores/map'
 import { useThemeStore } from '@/stores/theme'
-import { getCurrentLocation, type LocationRecord } from '@/utils/map'
+import { getCurrentLocation } from '@/logic/location'
+import type { LocationRecord } from '@/utils/map'
 
 export type LocatedRecord = Partial<LocationRecord> & { name?: string }
 

@@ -7,20 +7,9 @@
 import { buildUrl } from '@/utils/url'
 import { toFen, type Fen } from '@/utils/money'
 import type { ServeItem } from '@/api/service'
-import type { OrderServiceEntry } from '@/api/order'
 
-/** A cart entry as order and fare requests send it: `id` is the service id. */
-export type CartService = OrderServiceEntry
-
-/** A row of the cart's `service_list`. */
-export type CartLine = ServeItem
-
-/** The service cart handed from a companion's page to the order page. */
-export interface ServiceCart {
-  worker_id: number | string
-  service: CartService[]
-  service_list: CartLine[]
-}
+export type { CartLine, CartService, ServiceCart } from '@/api/service'
+import type { CartLine, CartService, ServiceCart } from '@/api/service'
 
 export const ORDER_PAGE = '/packages/pages/placeAnOrder/index'
 export const SERVICE_DETAILS_PAGE = '/packages/pages/serviceDetails/index'

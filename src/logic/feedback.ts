@@ -1,4 +1,4 @@
-import { uploadedUrls, type UploadItem } from '@/hooks/useUploadList'
+import { uploadedUrls, type UploadItem } from './uploadItems'
 import type { FeedbackForm } from '@/api/index'
 
 export const FEEDBACK_MAX = 500

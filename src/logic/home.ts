@@ -11,6 +11,7 @@ import { navigateTo } from '@/app/router'
 import { getWorkingCitys } from '@/api/index'
 import { getCityId, type RegionRecord } from '@/api/region'
 import { WEBVIEW_PAGE } from '@/logic/links'
+// The start-up fixes this run's city and region in the stores every page reads; the share reads the app's configuration.
 import { useAppStore } from '@/stores/app'
 import { useMapStore } from '@/stores/map'
 import { useServiseStore } from '@/stores/servise'
@@ -119,7 +120,7 @@ async function locate(options: HomeStartupOptions): Promise<LocatedRecord> {
   if (options.locate === 'always' || platform.storage.get(STORAGE.locationAuthorize)) {
     // The location module (permissions, geocoding) loads only when a fix is asked for: a first
     // start takes the working city and never needs it.
-    const { getCurrentLocation } = await import('@/utils/map')
+    const { getCurrentLocation } = await import('./location')
     return getCurrentLocation(options.timeout)
   }
   const city = await getWorkingCitys()

@@ -4,6 +4,7 @@ import { PAGES, STORAGE } from '@/app/constants'
 import { reLaunch } from '@/app/router'
 import { isAppPath } from '@/utils/url'
 import { cache } from '@/utils/request'
+// A log-in ends in the user store: the session every page reads is kept there.
 import { useUserStore } from '@/stores/user'
 import { useThemeStore } from '@/stores/theme'
 import { appLogin, terminalOfOs, type LoginAnswer } from '@/api/login'

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { uploadImage, type UploadedFile } from '@/api/upload'
-import { UPLOAD_FAILED } from '@/hooks/useUploadList'
+import { UPLOAD_FAILED } from './uploadItems'
+// Which token an upload carries is the session's (a fresh WeChat user's first), not the caller's.
 import { useUserStore } from '@/stores/user'
 
 /**

@@ -1,5 +1,6 @@
 import { platform, services } from '@/platform'
 import { STORAGE } from '@/app/constants'
+// The shop's name and logo from the app configuration stand in for what a page leaves out.
 import { useAppStore } from '@/stores/app'
 
 /** What a page shares: `link` already carries a query, the share appends to it with "&". */

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { chatKit, kitState } from '@/platform/chatKit'
 import { STORAGE, PAGES } from '@/app/constants'
 import { redirectTo } from '@/app/router'
+// Leaving resets the session every page reads, in the user store.
 import { useUserStore } from '@/stores/user'
 
 /** Chat log-out of a signed-in chat user, not waited for: the app leaves at once. */

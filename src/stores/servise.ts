@@ -4,7 +4,7 @@ import { getServiceCate, getServiceList, type ServeItem, type ServiceCategory } 
 import { getActivityCategoryList, type ActivityCategory } from '@/api/appointment'
 import { platform } from '@/platform'
 import { STORAGE } from '@/app/constants'
-import type { ServiceCart } from '@/logic/cart'
+import type { ServiceCart } from '@/api/service'
 import { useThemeStore } from './theme'
 
 export const useServiseStore = defineStore('serviseStore', () => {

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
@@ -119,6 +122,20 @@ describe('themeStore', () => {
     const theme = useThemeStore()
     await theme.getTheme()
     expect(theme.vars).toEqual(vars)
+  })
+
+  it("draws with the stylesheet's primary until the decoration names one", async () => {
+    const theme = useThemeStore()
+    const fallback = theme.primary
+    // The store's default draws what the stylesheet paints before the decoration arrives.
+    const baseCss = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../styles/base.css'), 'utf8')
+    expect(baseCss).toContain(`--theme-primary: ${fallback};`)
+    server.on('GET', '/index/decorate', decorate({ themeColor2: '#0f0' }))
+    await theme.getTheme()
+    expect(theme.primary).toBe(fallback)
+    server.on('GET', '/index/decorate', decorate({ themeColor1: '#f00' }))
+    await theme.getTheme()
+    expect(theme.primary).toBe('#f00')
   })
 
   it('getTheme with a data that is no JSON rejects and keeps the colours', async () => {

@@ -14,6 +14,9 @@ interface DecorationColours {
 
 export const NO_SYSTEM_CONFIG = 'the server answered no system configuration'
 
+/** The stylesheet's `--theme-primary` until the decoration names one, for colours drawn outside it (recoloured pictures, computed tints). */
+const DEFAULT_PRIMARY = '#ff5a5f'
+
 export const useThemeStore = defineStore('themeStore', () => {
   const primaryColor = ref('')
   const minorColor = ref('')
@@ -44,6 +47,9 @@ export const useThemeStore = defineStore('themeStore', () => {
     }
     return Object.fromEntries(Object.entries(colours).filter(([, colour]) => colour))
   })
+
+  /** The primary colour to draw with: the decoration's, else the default. */
+  const primary = computed(() => primaryColor.value || DEFAULT_PRIMARY)
 
   /** The word the app shows for a companion. */
   const attendantName = computed(() => system_config.value.attendant_name ?? '')
@@ -86,6 +92,7 @@ export const useThemeStore = defineStore('themeStore', () => {
     navColor,
     navBgColor,
     vars,
+    primary,
     barHeight,
     system_config,
     isAudit,

@@ -5,7 +5,7 @@ import { useThemeStore } from '@/stores/theme'
 export function useSortPickerProps() {
   const themeStore = useThemeStore()
   return computed(() => {
-    const primary = themeStore.primaryColor || '#ff5a5f'
+    const primary = themeStore.primary
     const minor = themeStore.minorColor || primary
     return {
       title: '排序顺序',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, onMounted, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageStatus from './page-status.vue'
-import { PageStatusEnum } from './types'
+import { PageStatusEnum } from '@/logic/pageStatus'
 
 const mounted: string[] = []
 const Content = defineComponent({

@@ -9,7 +9,7 @@ import { usePagedList } from '@/hooks/usePagedList'
 import { useLock } from '@/hooks/useLock'
 import { onHide, onLoad, onPullDownRefresh, onShow, onUnload } from '@/platform/lifecycle'
 import { useThemeStore } from '@/stores/theme'
-import { useLoadFailure } from '@/components/page-status/useLoadFailure'
+import { useLoadFailure } from '@/hooks/useLoadFailure'
 import { preparePhotos } from './detail'
 
 export interface WorkerDetailOptions {

@@ -2,7 +2,8 @@
  * The upgrade page's rules: the number boxes of extra time and of the picker, the totals (in fen,
  * as the server charges them), the entries its order requests send and the picker's checks.
  */
-import type { OrderServiceLine, UpgradeChoice, UpgradeEntry } from '@/api/order'
+import type { OrderServiceLine } from '@/api/order'
+import type { UpgradeChoice, UpgradeEntry } from '@/api/upgrade'
 import { formatFen, toFen, type Fen } from '@/utils/money'
 
 /** A line of the upgrade page: extra-time `quantity` and `count`, and the picks received for it. */

@@ -1,14 +1,7 @@
 import { PAGES } from '@/app/constants'
 import { buildUrl } from '@/utils/url'
 
-/** `pay_way` of every pay-way list, pay request and order record. */
-export enum PayWay {
-  BALANCE = 1,
-  WECHAT = 2,
-  ALIPAY = 3,
-}
-
-export type PayWayName = keyof typeof PayWay
+export { PayWay, type PayWayName } from '@/api/pay'
 
 /**
  * `from` of a pay request: which kind of order is paid. Reward and custom-request payments send

@@ -7,8 +7,8 @@ import { mountPage } from '@/test/mountPage'
 import { seededKit } from '@/TUIKit/components/fixtures'
 
 const located = vi.hoisted(() => ({ record: { latitude: 22.54, longitude: 113.94, location: { lat: 22.5401, lng: 113.9462 } } as Record<string, unknown> | null, calls: [] as unknown[] }))
-vi.mock('@/utils/map', async (original) => ({
-  ...(await original<typeof import('@/utils/map')>()),
+vi.mock('@/logic/location', async (original) => ({
+  ...(await original<typeof import('@/logic/location')>()),
   getCurrentLocation: vi.fn(async (timeout?: number) => {
     located.calls.push(timeout)
     if (!located.record) throw new Error('请开启定位或设置默认展示城市')

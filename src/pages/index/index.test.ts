@@ -5,7 +5,7 @@ import { EVENTS, STORAGE } from '@/app/constants'
 import { navigateBack, navigateTo, pageStack, reLaunch } from '@/app/router'
 import { useMapStore } from '@/stores/map'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { firstActivityQuery } from './firstQuery'
+import { firstActivityQuery } from '@/platform/firstQuery'
 
 const SHENZHEN = { id: 440300, name: '深圳市', occupy: 1 }
 const GUANGZHOU = { id: 440100, name: '广州市', occupy: 1 }
@@ -171,12 +171,12 @@ describe('social home, first start', () => {
     expect((await allCards()).length).toBeGreaterThanOrEqual(10)
   })
 
-  it('draws four cards in the first frame of its first page, and the others in the frame after', async () => {
+  it('draws two cards in the first frame of its first page, and the others in the frame after', async () => {
     const frames: FrameRequestCallback[] = []
     vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback))
     await open()
     expect(lists()[0]).toMatchObject({ page: 1, size: 10 })
-    expect(cards()).toHaveLength(4)
+    expect(cards()).toHaveLength(2)
     // Not drawn whole, the list asks for no further page.
     await app.flush()
     expect(lists().map((q) => q.page)).toEqual([1])

@@ -6,11 +6,11 @@ import { navigateTo, pageStack } from '@/app/router'
 import { loadPage } from '@/app/pageComponents'
 import { useMapStore } from '@/stores/map'
 import { useThemeStore } from '@/stores/theme'
-import { getCurrentLocation } from '@/utils/map'
+import { getCurrentLocation } from '@/logic/location'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 
-vi.mock('@/utils/map', async (original) => ({
-  ...(await original<typeof import('@/utils/map')>()),
+vi.mock('@/logic/location', async (original) => ({
+  ...(await original<typeof import('@/logic/location')>()),
   getCurrentLocation: vi.fn(async () => ({ latitude: 22.54, longitude: 114.05, city: '深圳市' })),
 }))
 

@@ -5,7 +5,7 @@ import type { RegionCheck } from '@/logic/worker'
 import { storeFix } from '@/hooks/useWorkerListing'
 import type { useMapStore } from '@/stores/map'
 import { useServiseStore } from '@/stores/servise'
-import { getCurrentLocation } from '@/utils/map'
+import { getCurrentLocation } from '@/logic/location'
 
 export interface LocatedListing {
   query: WorkerListQuery

@@ -9,8 +9,8 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { cards, find, lists, settle, tap } from './fixtures'
 
 const located = vi.hoisted(() => ({ record: { latitude: 22.54, longitude: 114.05, city: '深圳市' } as Record<string, unknown> | null }))
-vi.mock('@/utils/map', async (original) => ({
-  ...(await original<typeof import('@/utils/map')>()),
+vi.mock('@/logic/location', async (original) => ({
+  ...(await original<typeof import('@/logic/location')>()),
   getCurrentLocation: vi.fn(async () => {
     if (!located.record) throw new Error('getLocation:fail')
     return { ...located.record }

@@ -1,9 +1,5 @@
-import { createMemoryChat, type MemoryChat } from './chat'
 import type {
   HistoryEntry,
-  HttpFailure,
-  HttpMethod,
-  HttpResponse,
   ModalOptions,
   ModalResult,
   NetworkType,
@@ -13,174 +9,17 @@ import type {
   PickedPlace,
   ChosenFile,
   OverlaySpec,
-  SocketPort,
-  SocketTask,
   SystemInfo,
   ToastOptions,
 } from '../types'
-import { createMemoryAppUpdate, type MemoryAppUpdate } from './appUpdate'
-import { PAY_APPS, type ProviderPayRequest, type ProviderPayResult, type Services } from '../services'
+import { clone, FakeServer } from './server'
+import { createMemoryHttp } from './http'
+import { createSocketPort, type MemorySocketPort } from './socket'
+import { createMemoryServices, type MemoryServices } from './services'
 
-/** What a fake route answers: an envelope body, a full response, or a transport failure. */
-export type FakeAnswer =
-  | { body: unknown; status?: number; header?: Record<string, string> }
-  | { fail: string }
-
-export interface RecordedRequest {
-  method: HttpMethod | 'UPLOAD'
-  url: string
-  path: string
-  // Tests read what the app sent in whatever shape the route has; plain JSON either way.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  data: any
-  header: Record<string, string>
-  filePath?: string
-}
-
-type Handler = (req: RecordedRequest) => FakeAnswer | unknown | Promise<FakeAnswer | unknown>
-
-/** Envelope helpers for fakes. */
-export const ok = (data: unknown = null, msg = '', show = false) => ({ body: { code: 1, data, msg, show } })
-export const fail = (msg: string, data: unknown = null) => ({ body: { code: 0, data, msg, show: false } })
-export const reply = (code: number, data: unknown = null, msg = '') => ({ body: { code, data, msg, show: false } })
-
-function isAnswer(x: unknown): x is FakeAnswer {
-  return !!x && typeof x === 'object' && ('body' in x || 'fail' in x)
-}
-
-export class FakeServer {
-  readonly requests: RecordedRequest[] = []
-  private routes = new Map<string, Handler>()
-  /** Answer for unrouted requests; by default a transport failure so a missing fake is loud. */
-  fallback: Handler = (req) => ({ fail: `no fake for ${req.method} ${req.path}` })
-
-  private key(method: string, path: string) {
-    return `${method.toUpperCase()} ${path}`
-  }
-
-  /** `on('POST', '/index/system_config', () => ok({...}))`; a plain value is wrapped as a success. */
-  on(method: HttpMethod | 'UPLOAD' | '*', path: string, handler: Handler | unknown): this {
-    this.routes.set(this.key(method, path), typeof handler === 'function' ? (handler as Handler) : () => handler)
-    return this
-  }
-
-  /** Requests sent to a path (any method). */
-  sent(path: string): RecordedRequest[] {
-    return this.requests.filter((r) => r.path === path)
-  }
-
-  async answer(req: RecordedRequest): Promise<FakeAnswer> {
-    this.requests.push(req)
-    const handler = this.routes.get(this.key(req.method, req.path)) ?? this.routes.get(this.key('*', req.path)) ?? this.fallback
-    const out = await handler(req)
-    return isAnswer(out) ? out : ok(out)
-  }
-}
-
-/** Strips the origin, base and query of a request URL so fakes route by server path. */
-function pathOf(url: string, bases: string[]): { path: string; query: Record<string, string> } {
-  const [noQuery, qs = ''] = url.split('?')
-  let path = noQuery.replace(/^https?:\/\/[^/]+/, '')
-  for (const base of bases) if (base && path.startsWith(base)) path = path.slice(base.length)
-  const query: Record<string, string> = {}
-  new URLSearchParams(qs).forEach((v, k) => (query[k] = v))
-  return { path, query }
-}
-
-/** A socket the test drives: it opens, receives, fails and closes when the test says so. */
-export interface FakeSocket extends SocketTask {
-  readonly url: string
-  /** Texts the app sent, in order. */
-  readonly sent: string[]
-  /** The sent texts parsed as JSON. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- frames are parsed JSON the test reads as it likes
-  frames(): any[]
-  state: 'connecting' | 'open' | 'closed'
-  /** The app closed it itself. */
-  closedByApp: boolean
-  /** Further sends throw, as a broken connection's do. */
-  failSends: boolean
-  /** The server accepts the connection. */
-  open(): void
-  /** The server sends a text (a record is sent as its JSON). */
-  receive(data: unknown): void
-  /** The server or the network ends the connection. */
-  drop(): void
-  /** An error event; a real socket closes after it, so call `drop()` too. */
-  fail(err?: unknown): void
-}
-
-export interface MemorySocketPort extends SocketPort {
-  /** Every socket connected so far, newest last. */
-  readonly sockets: FakeSocket[]
-  /** How many next connect calls throw (Infinity: all of them). */
-  refuseConnects: number
-  /** The newest socket. */
-  last(): FakeSocket | undefined
-}
-
-function createFakeSocket(url: string): FakeSocket {
-  const on = { open: [] as (() => void)[], message: [] as ((d: string) => void)[], close: [] as (() => void)[], error: [] as ((e: unknown) => void)[] }
-  const socket: FakeSocket = {
-    url,
-    sent: [],
-    frames: () => socket.sent.map((t) => JSON.parse(t)),
-    state: 'connecting',
-    closedByApp: false,
-    failSends: false,
-    send(data) {
-      if (socket.state !== 'open') throw new Error(`fake socket: send while ${socket.state}`)
-      if (socket.failSends) throw new Error('fake socket: send failed')
-      socket.sent.push(data)
-    },
-    close() {
-      if (socket.state === 'closed') return
-      socket.closedByApp = true
-      socket.state = 'closed'
-      // A real socket reports its close later, not inside the close call.
-      void Promise.resolve().then(() => on.close.forEach((cb) => cb()))
-    },
-    onOpen: (cb) => void on.open.push(cb),
-    onMessage: (cb) => void on.message.push(cb),
-    onClose: (cb) => void on.close.push(cb),
-    onError: (cb) => void on.error.push(cb),
-    open() {
-      socket.state = 'open'
-      for (const cb of on.open) cb()
-    },
-    receive(data) {
-      const text = typeof data === 'string' ? data : JSON.stringify(data)
-      for (const cb of on.message) cb(text)
-    },
-    drop() {
-      if (socket.state === 'closed') return
-      socket.state = 'closed'
-      for (const cb of on.close) cb()
-    },
-    fail(err = new Error('fake socket: error')) {
-      for (const cb of on.error) cb(err)
-    },
-  }
-  return socket
-}
-
-function createSocketPort(): MemorySocketPort {
-  const port: MemorySocketPort = {
-    sockets: [],
-    refuseConnects: 0,
-    last: () => port.sockets.at(-1),
-    connect(url) {
-      if (port.refuseConnects > 0) {
-        port.refuseConnects--
-        throw new Error('fake socket: connect refused')
-      }
-      const socket = createFakeSocket(url)
-      port.sockets.push(socket)
-      return socket
-    },
-  }
-  return port
-}
+export { FakeServer, fail, ok, reply, type FakeAnswer, type RecordedRequest } from './server'
+export type { FakeSocket, MemorySocketPort } from './socket'
+export type { MemoryServices } from './services'
 
 export interface MemoryOptions {
   storage?: Record<string, unknown>
@@ -229,38 +68,12 @@ export interface MemoryPlatform extends Platform {
   historyLog: { op: 'push' | 'replace' | 'go' | 'assign' | 'replace-location'; entry?: HistoryEntry; delta?: number; url?: string }[]
 }
 
-export interface MemoryServices extends Services {
-  shares: unknown[]
-  payAnswers: { wechat: ProviderPayResult; alipay: ProviderPayResult }
-  /** What each pay app was handed; `orderInfo` is the request's own. */
-  payments: { provider: 'wechat' | 'alipay'; orderInfo: unknown; request: ProviderPayRequest }[]
-  chatLogins: unknown[]
-  chat: MemoryChat
-  wechatInstalled: boolean
-  alipayInstalled: boolean
-  /** Package names and URL schemes asked about, in order. */
-  appChecks: string[]
-  appUpdate: MemoryAppUpdate
-}
-
-const TIMEOUT = 'request:fail timeout'
-const ABORT = 'request:fail abort'
-
 export function createMemoryPlatform(options: MemoryOptions = {}): { platform: MemoryPlatform; services: MemoryServices } {
   const server = options.server ?? new FakeServer()
   const bases = options.bases ?? ['/api', '/amap']
   const storageData = new Map<string, unknown>(Object.entries(options.storage ?? {}))
   let network: NetworkType = options.network ?? 'wifi'
   const networkListeners = new Set<(t: NetworkType) => void>()
-  const clone = <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v)))
-
-  async function route(method: RecordedRequest['method'], url: string, data: unknown, header: Record<string, string>, filePath?: string) {
-    const { path, query } = pathOf(url, bases)
-    const req: RecordedRequest = { method, url, path, data: method === 'GET' ? { ...query, ...(data as object) } : clone(data), header: { ...header }, filePath }
-    const answer = await server.answer(req)
-    if ('fail' in answer) throw { errMsg: answer.fail } satisfies HttpFailure
-    return { statusCode: answer.status ?? 200, header: answer.header ?? {}, data: clone(answer.body) } as HttpResponse<never>
-  }
 
   const platform: MemoryPlatform = {
     server,
@@ -340,30 +153,12 @@ export function createMemoryPlatform(options: MemoryOptions = {}): { platform: M
         return () => networkListeners.delete(listener)
       },
     },
-    http: {
-      TIMEOUT,
-      ABORT,
-      request(req) {
-        let abort = () => {}
-        const aborted = new Promise<never>((_, reject) => (abort = () => reject({ errMsg: ABORT })))
-        const promise = Promise.race([route(req.method, req.url, req.data, req.header), aborted])
-        return { promise, abort }
-      },
-      upload: async (req) => {
-        const res = await route('UPLOAD', req.url, req.formData ?? {}, req.header, req.filePath)
-        return { ...res, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }
-      },
-      downloadFile: async (url) => {
-        platform.downloads.push(url)
-        const answer = platform.downloadAnswer(url)
-        if (typeof answer !== 'number') throw answer
-        return { statusCode: answer, tempFilePath: answer === 200 ? `memory://download/${platform.downloads.length}` : '' }
-      },
-      getText: async (url, header) => {
-        const res = await route('GET', url, {}, header ?? {})
-        return { ...res, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }
-      },
-    },
+    http: createMemoryHttp(server, bases, async (url) => {
+      platform.downloads.push(url)
+      const answer = platform.downloadAnswer(url)
+      if (typeof answer !== 'number') throw answer
+      return { statusCode: answer, tempFilePath: answer === 200 ? `memory://download/${platform.downloads.length}` : '' }
+    }),
     socket: createSocketPort(),
     location: {
       async getLocation() {
@@ -445,42 +240,5 @@ export function createMemoryPlatform(options: MemoryOptions = {}): { platform: M
     now: options.now ?? (() => Date.now()),
   }
 
-  const chatLogins: unknown[] = []
-  const services: MemoryServices = {
-    shares: [],
-    payAnswers: { wechat: 'success', alipay: 'success' },
-    payments: [],
-    chatLogins,
-    wechatInstalled: true,
-    alipayInstalled: true,
-    appChecks: [],
-    appUpdate: createMemoryAppUpdate(),
-    wechat: {
-      isInstalled: () => services.wechatInstalled,
-      getAuthCode: async () => 'wx-test-code',
-      share: async (p) => void services.shares.push(p),
-      openCustomerService: async (o) => void platform.openedUrls.push(o.url),
-      pay: async (request) => {
-        services.payments.push({ provider: 'wechat', orderInfo: request.orderInfo, request: clone(request) })
-        return services.payAnswers.wechat
-      },
-    },
-    alipay: {
-      isInstalled: () => services.alipayInstalled,
-      pay: async (request) => {
-        services.payments.push({ provider: 'alipay', orderInfo: request.orderInfo, request: clone(request) })
-        return services.payAnswers.alipay
-      },
-    },
-    apps: {
-      isInstalled(target) {
-        services.appChecks.push(target)
-        if (target === PAY_APPS.wechat.android || target === PAY_APPS.wechat.scheme) return services.wechatInstalled
-        if (target === PAY_APPS.alipay.android || target === PAY_APPS.alipay.scheme) return services.alipayInstalled
-        return false
-      },
-    },
-    chat: createMemoryChat(chatLogins),
-  }
-  return { platform, services }
+  return { platform, services: createMemoryServices((url) => platform.openedUrls.push(url)) }
 }

@@ -1,6 +1,6 @@
 /** The browser's file transfers, permission asks and positions: no launch needs them, they load with their first use. */
 import type { HttpFailure, HttpPort, LocationPort, PermissionAnswer } from '../types'
-import { wgs84ToGcj02 } from '@/utils/coord'
+import { wgs84ToGcj02 } from '../coord'
 import { headersOf, TIMEOUT } from './reply'
 
 export const upload: HttpPort['upload'] = async (req) => {

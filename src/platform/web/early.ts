@@ -9,8 +9,8 @@
  */
 import { settings } from '@/app/settings'
 import { STORAGE } from '@/app/constants'
-import { firstActivityQuery, HOME_FIRST_PATHS, isCityStored, isRegionId } from '@/pages/index/firstQuery'
-import { tokenOf } from '@/utils/request/token'
+import { firstActivityQuery, HOME_FIRST_PATHS, isCityStored, isRegionId } from '../firstQuery'
+import { tokenOf } from '../token'
 import { readStored } from './storage'
 
 /** Where the document leaves its requests for the app, by URL. */

@@ -4,7 +4,7 @@
  * service's place search. Resolves with the tapped place; rejects like the phone does on cancel.
  */
 import type { PickedPlace } from '../types'
-import { wgs84ToGcj02 } from '@/utils/coord'
+import { wgs84ToGcj02 } from '../coord'
 
 /** Where the map web service's place search is and the key it takes. */
 export interface PlaceSearch {

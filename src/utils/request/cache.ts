@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { STORAGE } from '@/app/constants'
-import { tokenOf } from './token'
+import { tokenOf } from '@/platform/token'
 
 /** The login token lives in storage `app_token` as `{ token }`: other pages read it so. */
 export const TOKEN_KEY = STORAGE.appToken

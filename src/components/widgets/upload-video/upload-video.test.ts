@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { ok, type MemoryPlatform } from '@/platform/memory'
 import { installMemory } from '@/test/memory'
 import { flush } from '@/test/mountPage'
-import type { UploadItem } from '@/hooks/useUploadList'
+import type { UploadItem } from '@/logic/uploadItems'
 import WUploadVideo from './upload-video.vue'
 
 let platform: MemoryPlatform

@@ -1,5 +1,5 @@
 import type { UploaderFileListItem } from 'vant'
-import type { UploadItem } from '@/hooks/useUploadList'
+import type { UploadItem } from '@/logic/uploadItems'
 
 export type Tile = UploaderFileListItem & { url: string }
 

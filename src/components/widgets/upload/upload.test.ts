@@ -6,7 +6,7 @@ import type { ChosenFile } from '@/platform/types'
 import { installMemory } from '@/test/memory'
 import { flush } from '@/test/mountPage'
 import WUpload from './upload.vue'
-import { uploadedUrls, type UploadItem } from '@/hooks/useUploadList'
+import { uploadedUrls, type UploadItem } from '@/logic/uploadItems'
 
 let platform: MemoryPlatform
 /** Upload answers the test releases one by one, in any order. */

@@ -1,4 +1,4 @@
-import type { EvaluateForm, EvaluateLabel as LabelRecord } from '@/api/order'
+import type { EvaluateForm, EvaluateLabel as LabelRecord } from '@/api/afterSales'
 
 /** One label a review may carry, with whether the user has picked it. */
 export interface EvaluateLabel extends LabelRecord {

@@ -9,8 +9,8 @@ import { useThemeStore } from '@/stores/theme'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { cards, find, lists, settle, tap } from '@/pages/partner/fixtures'
 
-vi.mock('@/utils/map', async (original) => ({
-  ...(await original<typeof import('@/utils/map')>()),
+vi.mock('@/logic/location', async (original) => ({
+  ...(await original<typeof import('@/logic/location')>()),
   getCurrentLocation: vi.fn(async () => ({ latitude: 22.54, longitude: 114.05, city: '深圳市' })),
 }))
 

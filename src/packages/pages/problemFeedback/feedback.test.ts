@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { FakeServer, ok } from '@/platform/memory'
-import type { UploadItem } from '@/hooks/useUploadList'
+import type { UploadItem } from '@/logic/uploadItems'
 import { feedbackForm, feedbackProblem, hasReply } from '@/logic/feedback'
 
 const stored = (url: string): UploadItem => ({ url, status: 'success', message: '', preview: 'blob:local/1' })

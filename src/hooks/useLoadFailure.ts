@@ -1,6 +1,5 @@
 import { computed, ref } from 'vue'
-import { failureText } from './failure'
-import { PageStatusEnum } from './types'
+import { failureText, PageStatusEnum } from '@/logic/pageStatus'
 
 /**
  * The failed first load of a page: what it says, and a retry that shows loading while it runs.

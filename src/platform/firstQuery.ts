@@ -1,4 +1,5 @@
-import type { ActivityListQuery } from '@/api/appointment'
+// Plain data, below the api and the pages: the document's early script sends this query
+// before the rest of the app has loaded.
 
 /** The launch paths that open on the home: the entry page leads there. */
 export const HOME_FIRST_PATHS = ['', 'pages/ready/ready', 'pages/index/index']
@@ -10,7 +11,7 @@ export const HOME_PAGE_SIZE = 10
  * The home's activity query for the first page of the first category (热门活动) in a region:
  * what the home's first list load sends, and what the document sends ahead of it.
  */
-export function firstActivityQuery(regionId: number | string): ActivityListQuery {
+export function firstActivityQuery(regionId: number | string) {
   return { page: 1, size: HOME_PAGE_SIZE, name: '', category_id: '0', region_id: regionId }
 }
 

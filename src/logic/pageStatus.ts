@@ -1,3 +1,11 @@
+/** What stands in front of a page's or popup's content. */
+export enum PageStatusEnum {
+  LOADING = 'loading',
+  NORMAL = 'normal',
+  ERROR = 'error',
+  EMPTY = 'empty',
+}
+
 /** Said when a request failed without a message of the server's (a transport failure, a time-out). */
 export const SYSTEM_BUSY = '系统繁忙，请稍后再试'
 

@@ -1,0 +1,28 @@
+/** The entries of an upload widget's list, and what a form may send of them. */
+
+export type UploadStatus = 'uploading' | 'success' | 'failed'
+
+/** One entry of an upload widget's bound list. */
+export interface UploadItem {
+  /** The stored file's address (the upload answer's `uri`); empty until the upload succeeded. */
+  url: string
+  status: UploadStatus
+  /** "上传中" while sending, "上传失败" after a failure, empty once stored. */
+  message: string
+  /** What the tile shows for a file chosen here: its local address. Never sent. */
+  preview?: string
+  /** Ties an upload answer to its own item, wherever the item has moved meanwhile. */
+  key?: string
+  /** What the picker reported of a file chosen here. */
+  name?: string
+  size?: number
+  duration?: number
+}
+
+export const UPLOADING = '上传中'
+export const UPLOAD_FAILED = '上传失败'
+
+/** The addresses a form may send: stored files only. */
+export function uploadedUrls(items: readonly UploadItem[]): string[] {
+  return items.filter((item) => item.status === 'success' && item.url).map((item) => item.url)
+}
