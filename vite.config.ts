@@ -11,7 +11,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // home's own lazy parts: the other homes' pieces beside them are not on the first screen.
 const KIT =
   /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|locale|lazyload|badge|loading|swipe|swipe-item|list|pull-refresh))[\\/]|src[\\/](pages[\\/]index[\\/]components[\\/]home-swipe\.vue)/
-const UI = /node_modules[\\/]vant[\\/]es[\\/](icon|overlay|popup|button|toast|dialog|action-sheet)[\\/]|src[\\/](platform[\\/]web[\\/](ui|actionSheet)\.ts|components[\\/]widgets[\\/](popup-frame|fllow-wechat-popup|notice-popup|fllow-coupon-popup)[\\/])/
+const UI = /node_modules[\\/]vant[\\/]es[\\/](icon|overlay|popup|button|toast|dialog)[\\/]|src[\\/](platform[\\/]web[\\/](ui|actionSheet)\.ts|components[\\/]widgets[\\/](popup-frame|fllow-wechat-popup|notice-popup|fllow-coupon-popup)[\\/])/
 const FIRST_SCREEN_GROUPS = [
   // What the entry loads statically stays with it, whatever the groups below would take.
   { name: 'start', tags: ['$initial' as const], priority: 2 },
@@ -63,6 +63,72 @@ function earlyStartScript(): Plugin {
   }
 }
 
+const SRC = fileURLToPath(new URL('./src/', import.meta.url))
+const PAGE_LOADERS = 'src/app/pageLoaders.ts'
+// The pages that ship with the entry (see src/app/pageComponents.ts).
+const HOME_PATHS = ['pages/index/index', 'pages/ready/ready']
+
+/**
+ * A launch opened on a lazy page (a shared link, a bookmark, the return from a pay page) asks for
+ * that page's files at once: the page table, the page's chunk, the chunks it imports and its
+ * styles, instead of one step after the other once the entry and then the table have run. Which
+ * files a page needs is a small script of its own, fetched beside the entry by an inline line of
+ * index.html, and only when the address is not the home's, whose page ships with the entry: the
+ * home's document stays as it was.
+ */
+function deepLinkPreload(): Plugin {
+  let base = '/'
+  return {
+    name: 'deep-link-preload',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      base = config.base
+    },
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk')
+      const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+      const closure = (from: string[], skip = new Set<string>()) => {
+        const seen = new Set<string>()
+        const visit = (name: string) => {
+          if (seen.has(name) || skip.has(name)) return
+          seen.add(name)
+          byName.get(name)?.imports.forEach(visit)
+        }
+        from.forEach(visit)
+        return seen
+      }
+      const html = bundle['index.html']
+      const table = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(PAGE_LOADERS))
+      if (!html || html.type !== 'asset' || !table) return
+      const atStart = closure(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
+      const files: string[] = []
+      const indexOf = (name: string) => (files.includes(name) ? files.indexOf(name) : files.push(name) - 1)
+      const pages: Record<string, number[]> = {}
+      for (const chunk of chunks) {
+        const id = chunk.facadeModuleId
+        if (!chunk.isDynamicEntry || !id?.startsWith(SRC) || !id.endsWith('.vue')) continue
+        const needed = closure([table.fileName, chunk.fileName], atStart)
+        const css = [...needed].flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])])
+        pages[id.slice(SRC.length, -'.vue'.length)] = [...needed, ...new Set(css)].map(indexOf)
+      }
+      // Plain ES5: it runs before anything else of the app has arrived.
+      const preload =
+        `(function(b,f,m){var p=location.pathname;p=(p.indexOf(b)===0?p.slice(b.length):p.replace(/^\\/+/,'')).replace(/\\/+$/,'');` +
+        `(m[p]||[]).forEach(function(i){var n=f[i],l=document.createElement('link');` +
+        `if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else{l.rel='modulepreload';l.crossOrigin=''}` +
+        `l.href=b+n;document.head.appendChild(l)})})(${JSON.stringify(base)},${JSON.stringify(files)},${JSON.stringify(pages)})\n`
+      const ref = this.emitFile({ type: 'asset', name: 'deepLinks.js', source: preload })
+      const src = base + this.getFileName(ref)
+      const home = JSON.stringify(['', 'index.html', ...HOME_PATHS])
+      const line =
+        `<script>(function(b,h){var p=location.pathname;p=(p.indexOf(b)===0?p.slice(b.length):'').replace(/\\/+$/,'');` +
+        `if(h.indexOf(p)<0){var s=document.createElement('script');s.src=${JSON.stringify(src)};document.head.appendChild(s)}})(${JSON.stringify(base)},${home})</script>`
+      html.source = String(html.source).replace('</head>', `  ${line}\n  </head>`)
+    },
+  }
+}
+
 export default defineConfig({
   base: '/h5/',
   plugins: [
@@ -70,6 +136,7 @@ export default defineConfig({
     // Only Vant is auto-imported; project components are imported by hand so they stay greppable.
     Components({ dirs: [], dts: 'src/components.d.ts', resolvers: [VantResolver()] }),
     earlyStartScript(),
+    deepLinkPreload(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component is written with setup: the runtime needs no options API (about 4 kB at start).

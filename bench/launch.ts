@@ -36,7 +36,7 @@ export interface AppLaunch {
 // tsx would wrap inner functions in helpers the page does not have.
 // The server content is tagged for element timing as soon as it enters the DOM (before its first
 // paint); a frame callback stands in where the browser reports no element entry.
-const OBSERVE = `(() => {
+const observe = (selector: string) => `(() => {
   const state = { fcp: 0, lcp: 0, shifts: [], changedAt: 0, content: 0, contentFrame: 0 }
   window.__launch = state
   const watch = (type, take) => new PerformanceObserver((list) => {
@@ -49,7 +49,7 @@ const OBSERVE = `(() => {
   state.busy = []
   new PerformanceObserver((list) => { for (const e of list.getEntries()) state.busy.push({ start: e.startTime, end: e.startTime + e.duration }) }).observe({ type: 'longtask', buffered: true })
   watch('element', (e) => { if (e.identifier === 'server-content' && !state.content) state.content = e.renderTime || e.loadTime || e.startTime })
-  const seen = () => Array.from(document.querySelectorAll(${JSON.stringify(SERVER_CONTENT)})).find((el) => el.textContent.trim())
+  const seen = () => Array.from(document.querySelectorAll(${JSON.stringify(selector)})).find((el) => el.textContent.trim())
   const tag = () => {
     const el = seen()
     if (!el) return false
@@ -128,9 +128,15 @@ function cumulativeLayoutShift(shifts: { at: number; value: number }[]): number 
 const QUIET_MS = 1500
 const SETTLE_LIMIT_MS = 15_000
 
-async function launchIn(context: BrowserContext, url: string, expectContent: boolean): Promise<Launch>
-async function launchIn(context: BrowserContext, url: string, expectContent: boolean, trace: true): Promise<Trace>
-async function launchIn(context: BrowserContext, url: string, expectContent: boolean, trace = false): Promise<Launch | Trace> {
+/** What a launch waits for: the home's content by default; `untilContent` ends once it has painted. */
+interface LaunchOptions {
+  selector?: string
+  untilContent?: boolean
+}
+
+async function launchIn(context: BrowserContext, url: string, expectContent: boolean, trace?: false, options?: LaunchOptions): Promise<Launch>
+async function launchIn(context: BrowserContext, url: string, expectContent: boolean, trace: true, options?: LaunchOptions): Promise<Trace>
+async function launchIn(context: BrowserContext, url: string, expectContent: boolean, trace = false, { selector = SERVER_CONTENT, untilContent = false }: LaunchOptions = {}): Promise<Launch | Trace> {
   const page = await context.newPage()
   try {
     const cdp = await context.newCDPSession(page)
@@ -142,7 +148,7 @@ async function launchIn(context: BrowserContext, url: string, expectContent: boo
       uploadThroughput: THROTTLE.bytesPerSecond,
     })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuRate })
-    await page.addInitScript(OBSERVE)
+    await page.addInitScript(observe(selector))
 
     const origin = new URL(url).origin
     const fetched: string[] = []
@@ -161,8 +167,10 @@ async function launchIn(context: BrowserContext, url: string, expectContent: boo
     // Settled: painted, nothing in flight, and no new paint or shift for a while.
     for (;;) {
       observed = await page.evaluate<Observed>(READ)
+      // A page may keep polling or a socket open: a link's measure needs only its first content.
       const settled =
-        observed.fcp > 0 && observed.lcp > 0 && (!expectContent || observed.content > 0) && inFlight === 0 && observed.quietFor >= QUIET_MS
+        (untilContent && observed.fcp > 0 && observed.content > 0) ||
+        (observed.fcp > 0 && observed.lcp > 0 && (!expectContent || observed.content > 0) && inFlight === 0 && observed.quietFor >= QUIET_MS)
       if (settled || Date.now() - started > SETTLE_LIMIT_MS) break
       await page.waitForTimeout(250)
     }
@@ -204,6 +212,38 @@ export async function traceAppLaunch(browser: Browser, url: string, warm = false
   try {
     if (warm) await launchIn(context, url, true)
     return await launchIn(context, url, true, true)
+  } finally {
+    await context.close()
+  }
+}
+
+/** A page the app may be opened on by its address, and what on it comes from the server. */
+export interface DeepLink {
+  label: string
+  path: string
+  /** The first element of server content; it counts once it has text. */
+  content: string
+  /** Opens logged in as the demo user. */
+  loggedIn?: boolean
+  /** Script run before the app's, e.g. to seed storage. */
+  init?: string
+}
+
+// The token of the demo server's demo user, and the start popups counted as seen: the link
+// measures the page, not the popups over it.
+const DEMO_USER = `localStorage.setItem('app_token', JSON.stringify({ token: 'orvane-demo-token-u1' }))`
+const POPUPS_SEEN = `for (const key of ['noticePopup', 'showWechartPopup', 'showCouponPopup']) localStorage.setItem(key, 'true')`
+
+/** One throttled cold launch of the app opened on `link`, in a fresh context. */
+export async function measureDeepLink(browser: Browser, origin: string, link: DeepLink, trace?: false): Promise<Launch>
+export async function measureDeepLink(browser: Browser, origin: string, link: DeepLink, trace: true): Promise<Trace>
+export async function measureDeepLink(browser: Browser, origin: string, link: DeepLink, trace = false): Promise<Launch | Trace> {
+  const context = await browser.newContext(PHONE)
+  try {
+    await context.addInitScript([POPUPS_SEEN, link.loggedIn ? DEMO_USER : '', link.init ?? ''].filter(Boolean).join(';\n'))
+    const url = `${origin}/h5/${link.path}`
+    const options = { selector: link.content, untilContent: true }
+    return trace ? await launchIn(context, url, true, true, options) : await launchIn(context, url, true, false, options)
   } finally {
     await context.close()
   }

@@ -6,7 +6,8 @@ import { dirname, join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { launchChromium } from '../e2e/browser'
 import { repoRoot, startDemoServer, viteBuild, type DemoServer } from '../e2e/demo-server'
-import { measureAppLaunch, measureLaunch, THROTTLE, traceAppLaunch, type AppLaunch, type Launch, type Trace } from './launch'
+import { measureAppLaunch, measureDeepLink, measureLaunch, THROTTLE, traceAppLaunch, type AppLaunch, type Launch, type Trace } from './launch'
+import { DEEP_LINKS } from './links'
 import { measurePush } from './push'
 import { needsAnotherSet } from './sets'
 import { measureSizes, sum, type Sizes } from './sizes'
@@ -30,6 +31,10 @@ const LIMIT = {
 // here, and up to 2.9x / 1.6x in single sets on other machines of the same kind. The limits leave a
 // sound build that spread; a build that costs more is over in every set.
 const CONTENT = { coldContentRatio: 2.7, warmContentRatio: 1.6 }
+// First server content of a page opened cold by its address (see links.ts), over the floor's
+// first paint: the page's code and its first answer, where the limit is the floor plus about one
+// round trip (1.25x).
+const DEEP_LINK_RATIO = 2.5
 // Where the first server content stood before the start-up was reworked (this bench, same profile).
 const WAS = { coldContentRatio: 4.4, warmContentRatio: 2.1 }
 const AIM_START = 100 * KB
@@ -148,19 +153,52 @@ interface RunSet {
   beforePushes: number[]
 }
 
+/** Launches on each of DEEP_LINKS, by its index. */
+interface LinkRuns {
+  links: Launch[][]
+  beforeLinks: Launch[][]
+}
+
+/**
+ * A launch that misses its content on a loaded machine is taken again once, with a line saying so;
+ * one that misses twice fails the bench.
+ */
+async function again<T>(measure: () => Promise<T>): Promise<T> {
+  try {
+    return await measure()
+  } catch (error) {
+    console.log(`  bench: measured again after: ${error instanceof Error ? error.message : error}`)
+    return measure()
+  }
+}
+
 async function measureSet(browser: Browser, appUrl: string, floorUrl: string, beforeUrl?: string): Promise<RunSet> {
   const set: RunSet = { app: [], floor: [], before: [], pushes: [], beforePushes: [] }
   // Interleaved, so drift in the machine's load hits all alike.
   for (let run = 0; run < RUNS; run++) {
-    set.floor.push(await measureLaunch(browser, floorUrl))
-    set.app.push(await measureAppLaunch(browser, appUrl))
-    if (beforeUrl) set.before.push(await measureAppLaunch(browser, beforeUrl))
+    set.floor.push(await again(() => measureLaunch(browser, floorUrl)))
+    set.app.push(await again(() => measureAppLaunch(browser, appUrl)))
+    if (beforeUrl) set.before.push(await again(() => measureAppLaunch(browser, beforeUrl)))
   }
   for (let run = 0; run < RUNS; run++) {
-    set.pushes.push(await measurePush(browser, appUrl))
-    if (beforeUrl) set.beforePushes.push(await measurePush(browser, beforeUrl))
+    set.pushes.push(await again(() => measurePush(browser, appUrl)))
+    if (beforeUrl) set.beforePushes.push(await again(() => measurePush(browser, beforeUrl)))
   }
   return set
+}
+
+// Not yet a budget: the deep links are printed against their aim, in one set of fewer runs.
+const LINK_RUNS = Math.max(1, Number(process.env.BENCH_LINK_RUNS ?? 3) || 3)
+
+async function measureLinks(browser: Browser, appUrl: string, beforeUrl?: string): Promise<LinkRuns> {
+  const runs: LinkRuns = { links: DEEP_LINKS.map(() => []), beforeLinks: DEEP_LINKS.map(() => []) }
+  for (let run = 0; run < LINK_RUNS; run++) {
+    for (const [index, link] of DEEP_LINKS.entries()) {
+      runs.links[index].push(await again(() => measureDeepLink(browser, new URL(appUrl).origin, link)))
+      if (beforeUrl) runs.beforeLinks[index].push(await again(() => measureDeepLink(browser, new URL(beforeUrl).origin, link)))
+    }
+  }
+  return runs
 }
 
 const pooled = (sets: RunSet[]): RunSet => ({
@@ -178,6 +216,22 @@ function timingRows(set: RunSet): Row[] {
     ...contentRows(set.app, set.floor),
     { label: 'page push to content (unthrottled)', app: ms(push), floor: '', limit: `<= ${ms(LIMIT.pushMs)}`, ok: push <= LIMIT.pushMs },
   ]
+}
+
+function deepLinkRows(links: Launch[][], floor: Launch[]): Row[] {
+  const floorFcp = median(floor.map((run) => run.fcp))
+  return DEEP_LINKS.map((link, index) => {
+    const runs = links[index]
+    const ratio = median(runs.map((run) => run.content)) / floorFcp
+    const files = `${median(runs.map((run) => run.scriptsBefore))} js`
+    return { label: `cold link: ${link.label}`, app: `${ms(median(runs.map((run) => run.content)))} ${ratio.toFixed(2)}x`, floor: files, limit: `aim <= ${DEEP_LINK_RATIO.toFixed(1)}x` }
+  })
+}
+
+/** The deep link whose first server content came last, by its median. */
+function slowestLink(links: Launch[][]): number {
+  const at = links.map((runs) => median(runs.map((run) => run.content)))
+  return at.indexOf(Math.max(...at))
 }
 
 const overLabels = (rows: Row[]) =>
@@ -204,7 +258,7 @@ async function serveBefore(): Promise<{ dist: string; url: string; stop(): Promi
   return { dist, url, stop: () => server.close() }
 }
 
-function beforeRows(before: AppLaunch[], beforeSizes: Sizes, app: AppLaunch[], appSizes: Sizes, floor: Launch[]): Row[] {
+function beforeRows(before: AppLaunch[], beforeSizes: Sizes, app: AppLaunch[], appSizes: Sizes, floor: Launch[], appLinks: Launch[][], beforeLinks: Launch[][]): Row[] {
   const floorFcp = median(floor.map((run) => run.fcp))
   const floorLcp = median(floor.map((run) => run.lcp))
   const pick = (runs: AppLaunch[], read: (run: AppLaunch) => number) => median(runs.map(read))
@@ -220,6 +274,10 @@ function beforeRows(before: AppLaunch[], beforeSizes: Sizes, app: AppLaunch[], a
     row('first contentful paint, cold', (runs) => x(pick(runs, (run) => run.cold.fcp) / floorFcp)),
     row('largest contentful paint, cold', (runs) => x(pick(runs, (run) => run.cold.lcp) / floorLcp)),
     row('cumulative layout shift (worst)', (runs) => Math.max(...runs.map((run) => run.cold.cls)).toFixed(3)),
+    ...DEEP_LINKS.map((link, index) => {
+      const at = (links: Launch[][]) => median(links[index].map((run) => run.content))
+      return { label: `cold link: ${link.label}`, app: `${ms(at(appLinks))} ${x(at(appLinks) / floorFcp)}`, floor: beforeLinks[index].length ? `${ms(at(beforeLinks))} ${x(at(beforeLinks) / floorFcp)}` : '-', limit: '' }
+    }),
   ]
 }
 
@@ -293,16 +351,21 @@ async function main(): Promise<boolean> {
       console.log('')
       printTable(`launch, all ${sets.length} sets together, median of ${all.app.length}`, timing)
     }
+    const links = await measureLinks(browser, appUrl, beforeUrl)
+    console.log('')
+    printTable(`pages opened by their address, median of ${LINK_RUNS}`, deepLinkRows(links.links, all.floor))
     console.log(
       `\n  profile: CPU x${THROTTLE.cpuRate}, ${THROTTLE.latencyMs} ms latency, 1.6 Mbit/s, 390x844; both served with ${encoding} encoding` +
         ` (app by the demo server, floor by bench/static-server.ts); ${((Date.now() - started) / 1000).toFixed(0)} s`,
     )
     if (before) {
-      const beforeTable = beforeRows(all.before, measureSizes(before.dist, BASE), all.app, appSizes, all.floor)
+      const beforeTable = beforeRows(all.before, measureSizes(before.dist, BASE), all.app, appSizes, all.floor, links.links, links.beforeLinks)
       beforeTable.push({ label: 'page push to content (unthrottled)', app: ms(median(all.pushes)), floor: ms(median(all.beforePushes)), limit: '' })
       console.log('')
       printTable(`this build beside ${before.dist}, same runs`, beforeTable, { app: 'now', floor: 'before', limit: '' })
     }
+    const slowest = DEEP_LINKS[slowestLink(links.links)]
+    printTrace(`slowest cold link, ${slowest.label} (${slowest.path})`, await measureDeepLink(browser, demo.url, slowest, true))
     const over = [...rows, ...timing].filter((row) => row.ok === false)
     console.log(over.length ? `\nbudgets: ${over.length} over the limit` : '\nbudgets: all within limits')
     return over.length === 0

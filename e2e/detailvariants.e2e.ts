@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { baseUrl, noticesSeen, openApp, resetDemo, toast } from './helpers'
+import { baseUrl, noticesSeen, openApp, resetDemo, startPopupsSeen, toast } from './helpers'
 
 const CATEGORY = '[data-page="pages/partner/index_2"]'
 const DETAIL_2 = '[data-page="pages/partner/detail_2"]'
@@ -47,7 +47,7 @@ describe('category page', () => {
   it('ranking home → a city not opened, then an opened one → gender, tab, name and popup filters → book, open and block a companion', async () => {
     // The app's city is 长沙市, not opened yet.
     await control('/__demo/config', { working_city: '长沙市' })
-    const page = await openApp('pages/index/index_5', { asDemoUser: true, init: noticesSeen })
+    const page = await openApp('pages/index/index_5', { asDemoUser: true, init: startPopupsSeen })
     const sent = recordLists(page)
     // The ranking home asks five at a time; the category page's own pages are larger.
     const lists = () => sent.filter((body) => body.size !== 5)

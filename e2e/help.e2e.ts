@@ -207,7 +207,8 @@ describe('问题反馈 and 举报有奖', () => {
     await page.waitForURL('**/h5/pages/server/server')
 
     await page.goto('/h5/pages/as_us/as_us')
-    await expect.poll(() => page.locator(`${at('pages/as_us/as_us')} [data-test="about-version"]`).textContent()).toMatch(/^当前版本/)
+    // The demo's app configuration gives no version: the label stands alone.
+    await expect.poll(() => page.locator(`${at('pages/as_us/as_us')} [data-test="about-version"]`).textContent()).toBe('当前版本')
 
     await page.goto('/h5/pages/idCard')
     await page.locator(at('pages/idCard'), { hasText: '请上传公民二代身份证' }).waitFor()

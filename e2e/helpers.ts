@@ -141,6 +141,11 @@ export function demo<T = unknown>(scenario: Record<string, unknown>): Promise<T>
   return control<T>('/__demo/scenario', scenario)
 }
 
+/** Changes the demo server's `system_config` (`{ allow_get_worker_wechat: 1 }`, `{ chat_status: 1 }` …) until the next reset. */
+export function demoConfig(config: Record<string, unknown>): Promise<unknown> {
+  return control('/__demo/config', config)
+}
+
 /**
  * Puts the demo server's data back to the seed and clears every scenario; with `at` its time runs
  * on from that moment (give the page the same moment with `clockAt`).
@@ -155,6 +160,15 @@ export function todayInChinaAt(time: string): number {
   return Date.parse(`${day}T${time}:00+08:00`)
 }
 
+/** Counts the requests the page sends to an API path. */
+export function countRequests(page: Page, path: string): () => number {
+  let n = 0
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === `/api${path}`) n++
+  })
+  return () => n
+}
+
 /** A finger pulling the page down from near its top, as on a phone. */
 export async function pullDown(page: Page) {
   const cdp = await page.context().newCDPSession(page)
@@ -162,4 +176,39 @@ export async function pullDown(page: Page) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(330) })
   for (let y = 350; y <= 560; y += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** What `watchPictures` has seen. */
+export interface PictureWatch {
+  /** Waits for the pictures in the document to finish, then lists every broken one: its answer or failure and address. */
+  broken(): Promise<string[]>
+}
+
+const PICTURE_FILE = /\.(png|jpe?g|gif|svg|webp)$/i
+
+/**
+ * From now on, notes every picture the page asks for that answers other than 200 or fails: `<img>`
+ * and CSS backgrounds, and the SVGs fetched to be recoloured. A picture in the document that
+ * loaded without content counts too.
+ */
+export function watchPictures(page: Page): PictureWatch {
+  const seen = new Set<string>()
+  const isPicture = (type: string, url: string) => url.startsWith('http') && (type === 'image' || PICTURE_FILE.test(new URL(url).pathname))
+  page.on('response', (res) => {
+    if (isPicture(res.request().resourceType(), res.url()) && res.status() !== 200 && res.status() !== 304) seen.add(`${res.status()} ${res.url()}`)
+  })
+  page.on('requestfailed', (req) => {
+    // A page left or a picture taken away cancels its load; that is no broken picture.
+    const why = req.failure()?.errorText ?? 'failed'
+    if (isPicture(req.resourceType(), req.url()) && why !== 'net::ERR_ABORTED') seen.add(`${why} ${req.url()}`)
+  })
+  return {
+    async broken() {
+      await page.waitForFunction(() => [...document.images].every((img) => img.complete), null, { timeout: 10_000 }).catch(() => undefined)
+      const empty = await page.evaluate(() =>
+        [...document.images].filter((img) => img.complete && img.currentSrc && img.naturalWidth === 0).map((img) => `empty ${img.currentSrc}`),
+      )
+      return [...seen, ...empty]
+    },
+  }
 }

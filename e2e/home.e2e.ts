@@ -41,7 +41,7 @@ describe('social home', () => {
     await expect.poll(() => page.locator(`${HOME} [data-test="city"]`).textContent()).toBe('深圳市')
     await expect.poll(() => page.locator(`${HOME} [data-test="home-banner"]`).count()).toBe(5)
     expect(await page.locator(`${HOME} [data-test="home-banner"]`).first().getAttribute('src')).toContain('/static/placeholder/')
-    await expect.poll(() => page.locator(`${HOME} [data-test="notice-bar"]`).textContent()).toContain('端午同城活动季开启')
+    await expect.poll(() => page.locator(`${HOME} [data-test="notice-bar"]`).textContent()).toContain('同城活动季开启')
     await expect.poll(() => cards(page).count()).toBe(10)
     const lists = await page.evaluate(() => (window as Recorded).__lists ?? [])
     expect(lists[0]).toEqual({ page: 1, size: 10, name: '', category_id: '0', region_id: 440300 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, resetDemo, storedToken, toast } from './helpers'
+import { countRequests, openApp, resetDemo, storedToken, toast } from './helpers'
 
 // The demo user's credentials live in the demo server (server/README.md), never in the app.
 const MOBILE = '13800138000'
@@ -10,15 +10,6 @@ const SMS_CODE = '246810'
 beforeEach(() => resetDemo())
 
 const LOGIN = '[data-page="pages/login/index"]'
-
-/** Counts the requests the page sends to an API path. */
-function countRequests(page: Page, path: string): () => number {
-  let n = 0
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === `/api${path}`) n++
-  })
-  return () => n
-}
 
 async function openLogin(init?: () => void): Promise<Page> {
   const page = await openApp('pages/login/index', { init })

@@ -144,7 +144,7 @@ describe('message centre', () => {
 
   it.each([
     ['C2Corvane_w1', '没问题，下单后我准时上线~'],
-    ['GROUPgrp_member_1', '科技园那家手冲很好'],
+    ['GROUP810003', '科技园那家手冲很好'],
     ['X1', null],
   ])('opens the chat page with %s', async (conversationID, last) => {
     const page = await openSignedIn('/h5/pages/information/index')
@@ -165,34 +165,34 @@ describe('group list and nearby people', () => {
     const page = await openSignedIn('/h5/pages/groupList/groupList')
     await kitReady(page)
     const card = (id: string) => page.locator(`${GROUPS} [data-test="group-card"][data-id="${id}"]`)
-    await expect.poll(() => card('grp_open_1').isVisible(), { timeout: 10_000 }).toBe(true)
-    expect(await card('grp_approval_1').locator('[data-test="group-intro"]').count()).toBe(0)
-    expect(await card('grp_legacy_1').locator('[data-test="group-type"]').textContent()).toBe('群类型 ')
+    await expect.poll(() => card('810001').isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await card('810002').locator('[data-test="group-intro"]').count()).toBe(0)
+    expect(await card('810006').locator('[data-test="group-type"]').textContent()).toBe('群类型 ')
 
     // Open group: joined, nothing shown; a second tap opens its chat.
-    await card('grp_open_1').click()
+    await card('810001').click()
     await page.waitForTimeout(500)
     expect(new URL(page.url()).pathname).toBe('/h5/pages/groupList/groupList')
-    await card('grp_open_1').click()
-    await expect.poll(() => new URL(page.url()).searchParams.get('conversationID')).toBe('GROUPgrp_open_1')
+    await card('810001').click()
+    await expect.poll(() => new URL(page.url()).searchParams.get('conversationID')).toBe('GROUP810001')
     await page.goBack()
 
     // Needs approval: the contact page with the group's panel and no list.
-    await card('grp_approval_1').click()
+    await card('810002').click()
     await expect.poll(() => page.locator(`${CONTACT_PAGE} [data-test="contact-info-name"]`).textContent()).toBe('羽毛球约球群')
     expect(await page.locator(`${CONTACT_PAGE} [data-test="contact-list"]`).count()).toBe(0)
     expect(await page.locator(`${CONTACT_PAGE} [data-test="join-note"]`).textContent()).toBe('已申请，等待群主审核')
     await page.goBack()
 
     // Once the owner lets the user in, the same card opens the group chat.
-    const granted = await fetch(`${baseUrl()}/__demo/im/approve`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ groupID: 'grp_approval_1', userID: 'orvane_1' }) })
+    const granted = await fetch(`${baseUrl()}/__demo/im/approve`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ groupID: '810002', userID: 'orvane_1' }) })
     expect(((await granted.json()) as { code: number }).code).toBe(0)
-    await card('grp_approval_1').click()
-    await expect.poll(() => new URL(page.url()).searchParams.get('conversationID')).toBe('GROUPgrp_approval_1')
+    await card('810002').click()
+    await expect.poll(() => new URL(page.url()).searchParams.get('conversationID')).toBe('GROUP810002')
     await page.goBack()
 
     // Already in: straight to the group chat.
-    await card('grp_member_1').click()
+    await card('810003').click()
     await expect.poll(() => page.locator(`${CHAT} [data-test="chat-bubble"]`).last().textContent()).toBe('科技园那家手冲很好')
   })
 

@@ -56,10 +56,14 @@ describe('wallet and recharge', () => {
     await toast(page, '最低充值金额10.00').waitFor()
     await input.fill('20')
     await page.locator('[data-test="recharge"]').click()
-    await page.locator('.payment [data-pay-way="1"]').click({ timeout: 10_000 })
+    // A recharge is never paid from the balance: the popup offers no such row.
+    await page.locator('.payment [data-pay-way="3"]').click({ timeout: 10_000 })
+    expect(await page.locator('.payment [data-pay-way="1"]').count()).toBe(0)
     await page.locator('.payment .van-button--primary').click()
+    await page.waitForURL('**/__pay/h5?**', { timeout: 10_000 })
+    await page.getByRole('button', { name: '确认支付' }).click()
     await page.waitForURL('**/h5/pages/payment_result/payment_result**', { timeout: 10_000 })
-    expect((await config()).user_money).toBe('1000.00')
+    expect((await config()).user_money).toBe('1020.00')
   })
 })
 

@@ -1,6 +1,8 @@
 /** The demo server: the app's server API, the map stand-in, the built app and the test controls. */
 import compress from '@fastify/compress'
+import type { Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
+import { constants as zlib } from 'node:zlib'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { BAD_PARAMS, envelope, fail } from './envelope'
 import apiRoutes from './routes/api'
@@ -8,7 +10,9 @@ import amapRoutes from './routes/amap'
 import demoRoutes from './routes/demo'
 import demoOrderRoutes from './routes/demoOrder'
 import demoConfigRoutes from './routes/demoConfig'
+import { merchantDemoRoutes } from './routes/merchantOrder'
 import { lotteryDemoRoutes } from './routes/lottery'
+import { requirementDemoRoutes } from './routes/requirementDemo'
 import { wechatStandInRoutes } from './routes/login'
 import payStandinRoutes from './routes/payStandins'
 import portalRoutes from './routes/portals'
@@ -18,6 +22,15 @@ import webRoutes from './routes/web'
 import chatSocket from './socket'
 import imStandinRoutes from './routes/imStandin'
 import { DemoState, type Clock, type SeedCustomizer } from './state'
+import { installWriteGuards } from './writeGuards'
+
+// Answers are made anew for each request: a fast level, compressed in one call up to 64 kB (a
+// compression stream per answer costs more than the compression itself at these sizes).
+const FAST_COMPRESSION = {
+  brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } },
+  zlibOptions: { level: 1 },
+  syncThreshold: 65536,
+}
 
 export interface ServerOptions {
   /** The Vite output served at "/h5/"; defaults to dist/ of the project. */
@@ -27,6 +40,8 @@ export interface ServerOptions {
   /** The server's clock; tests fix it to make the seed and the answers independent of the day. */
   now?: Clock
   logger?: boolean
+  /** How often the sockets ("/wss", "/im/socket") send their heartbeat; tests shorten it. */
+  heartbeatMs?: number
 }
 
 const MAX_HEAD_BYTES = 64 * 1024
@@ -45,6 +60,21 @@ function failurePage(status: number): string {
   return `<!doctype html><html><head><title>${status}</title></head><body><h1>${status}</h1><p>Server Error</p></body></html>`
 }
 
+/**
+ * A request Node cannot read (a head over the limit, a broken request line, a head that never
+ * ends) answers in the envelope too, as a front server of the API would, and the connection ends.
+ */
+function clientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  if (socket.writable) {
+    const [status, reason] =
+      error.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large'] : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout'] : [400, 'Bad Request']
+    const body = JSON.stringify(fail('请求参数格式错误'))
+    socket.write(`HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
+  }
+  socket.destroy()
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
@@ -52,7 +82,7 @@ function sleep(ms: number): Promise<void> {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   // Node refuses a request head above 16 kB with a bare 431; room for long queries lets the API
   // refuse them in its envelope instead.
-  const app = Fastify({ logger: options.logger ?? false, http: { maxHeaderSize: MAX_HEAD_BYTES } })
+  const app = Fastify({ logger: options.logger ?? false, http: { maxHeaderSize: MAX_HEAD_BYTES }, clientErrorHandler: clientError })
   app.decorate('demo', new DemoState(options.seed, options.now))
 
   app.addHook('onRequest', async (req, reply) => {
@@ -86,6 +116,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (scenarios.takeLoss(path)) lostAnswers.add(req)
   })
 
+  // After the scenarios, which play the network and the front server: a repeat and a write over
+  // budget are answered before any route.
+  installWriteGuards(app)
+
   // The work is done and stored; only the answer goes missing, as when a connection breaks late.
   const lostAnswers = new WeakSet<object>()
   app.addHook('onSend', async (req, reply, payload) => {
@@ -94,16 +128,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return payload
   })
 
-  // Like any real front server: the built app and the answers go out compressed.
-  await app.register(compress, { global: true, threshold: 1024 })
+  // Like any real front server: the built app and the answers go out compressed, the answers at a
+  // fast level, the built app's files at the default, denser one.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith('/h5')) route.compress ??= { threshold: 1024 }
+  })
+  await app.register(compress, { global: true, threshold: 1024, ...FAST_COMPRESSION })
   await app.register(apiRoutes, { prefix: '/api' })
   await app.register(amapRoutes)
   await app.register(demoRoutes)
-  await app.register(chatSocket)
-  await app.register(imStandinRoutes)
+  await app.register(chatSocket, { heartbeatMs: options.heartbeatMs })
+  await app.register(imStandinRoutes, { heartbeatMs: options.heartbeatMs })
   await app.register(demoOrderRoutes)
   await app.register(demoConfigRoutes)
+  await app.register(merchantDemoRoutes)
   await app.register(lotteryDemoRoutes)
+  await app.register(requirementDemoRoutes)
   await app.register(wechatStandInRoutes)
   await app.register(payStandinRoutes)
   await app.register(portalRoutes)

@@ -1,12 +1,14 @@
 /**
  * Who is asking. The token comes in the `token` header. A path that needs a log-in answers -1
  * "请先登录" both when the token is missing and when it is unknown (expired or never issued).
+ * How long a token lives is domain/sessions.ts.
  */
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { ApiError, Code, NOT_LOGGED_IN } from './envelope'
 import type { DemoDb, DemoUser } from './db'
 import { dbOf, nowOf } from './state'
+import { openSession, sessionUserId } from './domain/sessions'
 
 /** How long the login code of an H5 payment lives, from the payment on. */
 export const PAY_CODE_TTL_MS = 5 * 60_000
@@ -38,9 +40,9 @@ export function secretToken(): string {
 }
 
 /** A fresh session token of the user. */
-export function issueToken(db: DemoDb, user: Pick<DemoUser, 'id'>): string {
+export function issueToken(db: DemoDb, user: Pick<DemoUser, 'id'>, now: number): string {
   const token = secretToken()
-  db.sessions.set(token, user.id)
+  openSession(db, token, user.id, now)
   return token
 }
 
@@ -70,13 +72,13 @@ export function headerToken(req: FastifyRequest): string {
 }
 
 /**
- * The user of a session token, or of a pay code that has signed in and not expired (only where
- * the caller knows the server's time, `now`).
+ * The user of a live session token, or of a pay code that has signed in and not expired (only
+ * where the caller knows the server's time, `now`, which also counts as a use of the session).
  */
 export function userForToken(db: DemoDb, token: string, now?: number): DemoUser | undefined {
   if (!token) return undefined
   const code = liveCode(db, token, now)
-  const id = code ? (code.signed_in ? code.user_id : undefined) : db.sessions.get(token)
+  const id = code ? (code.signed_in ? code.user_id : undefined) : sessionUserId(db, token, now)
   return id === undefined ? undefined : db.users.find((u) => u.id === id)
 }
 

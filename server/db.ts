@@ -20,6 +20,7 @@ import type { MessageData } from './seed/messages'
 import type { ImData } from './seed/im'
 import type { FooterData } from './seed/footer'
 import type { HelpData } from './seed/help'
+import type { RequirementData } from './seed/requirements'
 
 /** One attempt to pay an order through a provider (app or H5 page). */
 export interface PayTrade {
@@ -185,6 +186,9 @@ export interface ServiceItem {
   duration: number
   duration_format: string
   mini_num: number
+  /** Minutes of one unit, and units per step, as the custom-request form counts them. */
+  min_duration: number
+  add_mini_num: number
   order_fake: number
   bg_color: string
   /** Regions in which the service is offered; empty: every opened region. */
@@ -287,4 +291,6 @@ export interface DemoDb extends OrderTables {
   help: HelpData
   /** Recharge packages and orders, payout accounts, withdrawals, member levels, reward presets. */
   wallet: WalletData
+  /** Custom requests, their deposits and the companions who applied. */
+  requirement: RequirementData
 }

@@ -24,6 +24,7 @@ import { createMessageSeed } from './seed/messages'
 import { chatUserSig, createImSeed } from './seed/im'
 import { createFooterSeed } from './seed/footer'
 import { createServiceDetails } from './seed/services'
+import { createRequirementSeed } from './seed/requirements'
 
 /** Log-in token of the demo user (id 1). Held only here; log-in paths hand out their own tokens. */
 export const DEMO_TOKEN = 'orvane-demo-token-u1'
@@ -115,6 +116,8 @@ function service(id: number, cateId: number, name: string, title: string, price:
     bg_color: '#ffe3e3',
     region_ids: [],
     ...fields,
+    min_duration: fields.min_duration ?? fields.duration ?? 60,
+    add_mini_num: fields.add_mini_num ?? 1,
   }
 }
 
@@ -171,8 +174,8 @@ export function createSeed(now: number): DemoDb {
     coupons: createCouponSeed(now),
     notices: createNoticeSeed(),
     cityVotes: [],
-    activities: createActivitySeed(),
-    banner: createBannerSeed(),
+    activities: createActivitySeed(now),
+    banner: createBannerSeed(now),
     address: createAddressSeed(),
     wechat: createWechatSeed(),
     afterSales: createAfterSalesSeed(now),
@@ -183,6 +186,7 @@ export function createSeed(now: number): DemoDb {
     footer: createFooterSeed(),
     help: createHelpSeed(),
     wallet: createWalletSeed(),
+    requirement: createRequirementSeed(now),
     users,
     sessions: new Map([
       [DEMO_TOKEN, 1],

@@ -5,8 +5,10 @@ import { WebSocket } from 'ws'
 import { DemoState } from './state'
 import { DEMO_TOKEN } from './seed'
 import { OTHER_USERS_CONVERSATION } from './seed/chat'
-import chatSocket, { BIND_REFUSED, BIND_TIMED_OUT, MAX_FRAME_BYTES, SENDS_PER_SECOND, TOO_MANY_SENDS } from './socket'
-import { asDemoUser, get, server } from './test-helpers'
+import chatSocket, { BIND_REFUSED, BIND_TIMED_OUT, HEARTBEAT_MISSED, MAX_FRAME_BYTES, SENDS_PER_SECOND, TOO_MANY_SENDS } from './socket'
+import { frame, openRaw } from './rawWebSocket'
+import { DEMO_PASSWORD } from './seed/login'
+import { asDemoUser, get, post, server } from './test-helpers'
 
 interface Frame {
   action: string
@@ -33,6 +35,8 @@ async function listening(app: FastifyInstance): Promise<string> {
   const address = app.server.address()
   return `ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
 }
+
+const portOf = (base: string) => Number(base.split(':').at(-1))
 
 async function connect(base: string, path = '/wss'): Promise<Client> {
   const ws = new WebSocket(base + path)
@@ -269,5 +273,54 @@ describe('chat socket', () => {
   it('answers another path with 404', async () => {
     const app = await server()
     await expect(connect(await listening(app), '/other')).rejects.toThrow('404')
+  })
+
+  it.each([
+    ['a text frame over 64 kB', frame('x'.repeat(MAX_FRAME_BYTES + 1)), 1009],
+    ['an unmasked frame', frame('{"action":"heartbeat","message":"ping"}', { mask: false }), 1002],
+    ['a frame with RSV1 and no extension', frame('{"action":"heartbeat","message":"ping"}', { rsv1: true }), 1002],
+    ['a text frame that is no UTF-8', frame(Buffer.from([0x7b, 0xc3, 0x28, 0x7d])), 1007],
+  ])('closes the connection that sends %s, and the server keeps answering', async (_, bytes, code) => {
+    const app = await server()
+    const raw = await openRaw(portOf(await listening(app)), '/wss')
+    raw.send(bytes)
+    expect(await raw.closeCode()).toBe(code)
+    expect((await get(app, '/user/info', {}, asDemoUser)).body.code).toBe(1)
+  })
+
+  it('closes a bound connection after two heartbeats without a pong, and keeps one that answers', async () => {
+    const app = await server({ heartbeatMs: 30 })
+    const base = await listening(app)
+    const silent = await boundUser(base)
+    const answering = await boundUser(base)
+    answering.ws.on('message', (data) => {
+      if (String(data).includes('"ping"')) answering.send('heartbeat', 'pong')
+    })
+    expect(await silent.closed).toBe(HEARTBEAT_MISSED)
+    expect(silent.frames.filter((f) => f.message === 'ping')).toHaveLength(2)
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    expect(answering.ws.readyState).toBe(WebSocket.OPEN)
+  })
+
+  it('closes the connections of an account when it is cancelled', async () => {
+    const app = await server()
+    const c = await boundUser(await listening(app))
+    expect((await post(app, '/user/cancelAccount', {}, asDemoUser)).body.code).toBe(1)
+    expect(await c.closed).toBe(BIND_REFUSED)
+    expect(c.frames.at(-1)).toEqual({ action: 'error', message: { msg: '请先登录' } })
+  })
+
+  it('on a new password closes the connections of the other sessions and keeps the one that set it', async () => {
+    const app = await server()
+    const base = await listening(app)
+    const login = (await post<{ token: string }>(app, '/login/account', { scene: 1, account: 'demo', password: DEMO_PASSWORD, terminal: 4 })).body.data.token
+    const elsewhere = await boundUser(base)
+    const here = await boundUser(base, 1, login)
+    const changed = await post(app, '/user/changePassword', { old_password: DEMO_PASSWORD, password: 'new-pass-1', password_confirm: 'new-pass-1' }, { token: login })
+    expect(changed.body.code).toBe(1)
+    expect(await elsewhere.closed).toBe(BIND_REFUSED)
+    here.send('chat.message.send', { conversation_id: 1, content: '还在' })
+    await roundTrip(here)
+    expect(here.frames.filter((f) => f.action === 'error')).toEqual([])
   })
 })

@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify'
 import { WebSocket, WebSocketServer } from 'ws'
 import { ApiError, fail, NOT_LOGGED_IN, ok } from './envelope'
 import { userForToken } from './auth'
+import { budgetOf, CHAT_SENDS } from './domain/writeBudget'
 import { optionalId, requiredId } from './input'
 import { addChatMessage, conversationOf, markRead } from './routes/chat'
 import type { DemoChatMessage, DemoConversation } from './seed/chat'
@@ -26,10 +27,14 @@ export const BIND_REFUSED = 4401
 
 /** Closed by the server when a connection has not bound in time. */
 export const BIND_TIMED_OUT = 4408
+/** Closed by the server when a bound connection left two heartbeats in a row unanswered. */
+export const HEARTBEAT_MISSED = 4409
+/** Heartbeats a connection may leave unanswered; the next tick closes it. */
+export const MISSED_HEARTBEATS = 2
 /** The largest frame a connection may send; a larger one closes it (1009). */
 export const MAX_FRAME_BYTES = 64 * 1024
 /** Chat sends one user may make per second, over all the user's connections. */
-export const SENDS_PER_SECOND = 10
+export const SENDS_PER_SECOND = CHAT_SENDS[0].count
 export const TOO_MANY_SENDS = '发送过于频繁，请稍后再试'
 
 export interface ChatSocketOptions {
@@ -43,8 +48,10 @@ interface Peer {
   ws: WebSocket
   /** The bound user; null until "chat.bind" succeeds. */
   userId: number | null
-  /** When the last "pong" came; 0 before any. */
-  lastPong: number
+  /** The log-in token of the bind: the connection lives only as long as that session. */
+  token: string
+  /** Heartbeats sent since the last "pong". */
+  unanswered: number
 }
 
 interface Frame {
@@ -63,19 +70,10 @@ export default async function chatSocket(app: FastifyInstance, options: ChatSock
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
   const peers = new Set<Peer>()
   const db = () => app.demo.db
-  /** user id → the server times of the user's chat sends within the last second */
-  const recentSends = new Map<number, number[]>()
 
-  /** Counts one send of the user, or refuses it when the user already sent the most of this second. */
+  /** Counts one send of the user, or refuses it when the user's budget of sends is spent. */
   function takeSend(userId: number): void {
-    const now = app.demo.now()
-    const recent = (recentSends.get(userId) ?? []).filter((at) => now - at < 1000)
-    if (recent.length >= SENDS_PER_SECOND) {
-      recentSends.set(userId, recent)
-      throw new ApiError(TOO_MANY_SENDS)
-    }
-    recent.push(now)
-    recentSends.set(userId, recent)
+    if (!budgetOf(db(), 'chat.socket', CHAT_SENDS).take(String(userId), app.demo.now())) throw new ApiError(TOO_MANY_SENDS)
   }
 
   const send = (peer: Peer, action: string, message: unknown) => {
@@ -86,8 +84,17 @@ export default async function chatSocket(app: FastifyInstance, options: ChatSock
     send(peer, 'error', refused ? { msg, frame: { action: refused.action, message: refused.message } } : { msg })
   const peersOf = (userId: number) => [...peers].filter((p) => p.userId === userId)
 
+  /** The session ended (log-out elsewhere, a new password, a cancellation): so does the connection. */
+  function endPeer(peer: Peer): void {
+    refuse(peer, NOT_LOGGED_IN)
+    peer.ws.close(BIND_REFUSED, 'session ended')
+  }
+
+  const sessionLive = (peer: Peer) => peer.userId !== null && userForToken(db(), peer.token, app.demo.now())?.id === peer.userId
+
   function bind(peer: Peer, message: Record<string, unknown>): void {
-    const user = message.role === 'user' ? userForToken(db(), typeof message.token === 'string' ? message.token : '') : undefined
+    const token = typeof message.token === 'string' ? message.token : ''
+    const user = message.role === 'user' ? userForToken(db(), token, app.demo.now()) : undefined
     let stated: number | null = null
     try {
       stated = optionalId(message.id)
@@ -100,6 +107,7 @@ export default async function chatSocket(app: FastifyInstance, options: ChatSock
       return
     }
     peer.userId = user.id
+    peer.token = token
   }
 
   /** A message from the user: stored, then to the other side and to the user's other connections. */
@@ -129,11 +137,12 @@ export default async function chatSocket(app: FastifyInstance, options: ChatSock
     try {
       if (frame.action === 'chat.bind') return bind(peer, message)
       if (frame.action === 'heartbeat') {
-        if (frame.message === 'pong') peer.lastPong = Date.now()
+        if (frame.message === 'pong') peer.unanswered = 0
         else send(peer, 'heartbeat', 'pong')
         return
       }
       if (peer.userId === null) return refuse(peer, NOT_LOGGED_IN, frame)
+      if (!sessionLive(peer)) return endPeer(peer)
       if (frame.action === 'chat.message.send') {
         takeSend(peer.userId)
         return relay(peer, peer.userId, message)
@@ -146,7 +155,7 @@ export default async function chatSocket(app: FastifyInstance, options: ChatSock
   }
 
   wss.on('connection', (ws) => {
-    const peer: Peer = { ws, userId: null, lastPong: 0 }
+    const peer: Peer = { ws, userId: null, token: '', unanswered: 0 }
     peers.add(peer)
     // A connection that never binds would hold its place for good.
     const bindTimer = setTimeout(() => {
@@ -156,17 +165,20 @@ export default async function chatSocket(app: FastifyInstance, options: ChatSock
     const gone = () => {
       clearTimeout(bindTimer)
       peers.delete(peer)
-      if (peer.userId !== null && peersOf(peer.userId).length === 0) recentSends.delete(peer.userId)
     }
     ws.on('message', (data, isBinary) => {
       if (!isBinary) onFrame(peer, data.toString())
     })
     ws.on('close', gone)
+    // A frame the protocol refuses (too large, unmasked, RSV1, text that is no UTF-8) ends this
+    // connection with its close code (1009, 1002, 1007); without a listener it would end the server.
     ws.on('error', gone)
   })
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     if (claimedPaths.has(pathnameOf(req.url))) return
+    // A client gone before the answer must not take the server with it.
+    socket.on('error', () => socket.destroy())
     if (pathnameOf(req.url) !== SOCKET_PATH) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
       return
@@ -176,13 +188,27 @@ export default async function chatSocket(app: FastifyInstance, options: ChatSock
   app.server.on('upgrade', onUpgrade)
 
   const heartbeat = setInterval(() => {
-    for (const peer of peers) if (peer.userId !== null) send(peer, 'heartbeat', 'ping')
+    for (const peer of peers) {
+      if (peer.userId === null) continue
+      if (peer.unanswered >= MISSED_HEARTBEATS) {
+        peer.ws.close(HEARTBEAT_MISSED, 'heartbeat missed')
+        continue
+      }
+      send(peer, 'heartbeat', 'ping')
+      peer.unanswered++
+    }
   }, options.heartbeatMs ?? 25_000)
   heartbeat.unref()
+
+  // A cancelled account has no session left; a new password leaves only the one that set it.
+  const stopListening = app.demo.onAccount((event) => {
+    for (const peer of peersOf(event.userId)) if (!sessionLive(peer)) endPeer(peer)
+  })
 
   // Before the HTTP server closes: it waits for every connection, upgraded ones too.
   app.addHook('preClose', async () => {
     clearInterval(heartbeat)
+    stopListening()
     app.server.off('upgrade', onUpgrade)
     for (const peer of peers) peer.ws.terminate()
     wss.close()

@@ -10,14 +10,18 @@ import { chinaDay, chinaMs, chinaText, DAY_MS, HOUR_MS, MINUTE_MS } from '../tim
 import { fen, yuan } from './money'
 import { nextId, orderSn } from './records'
 import {
+  awaitsPayment,
   CancelStatus,
+  MAX_UNPAID_ORDERS,
   notFollowedUp,
   ORDER_MISSING,
   ORDER_STEPS,
   OrderStatus,
   orderStateText,
   PAY_TIMEOUT_MINUTES,
+  payTimedOut,
   PayWayCode,
+  TOO_MANY_UNPAID,
   type OrderStatusCode,
   type OrderStepKey,
   type ServiceOrder,
@@ -31,6 +35,12 @@ export function findOrder(db: DemoDb, id: number, user: Pick<DemoUser, 'id'>): S
   const order = db.orders.find((o) => o.id === id && o.user_id === user.id)
   if (!order) throw new ApiError(ORDER_MISSING)
   return order
+}
+
+/** Refuses a new booking of a user who holds as many unpaid ones as a user may. */
+export function assertMayBook(db: DemoDb, userId: number, now: number): void {
+  const unpaid = db.orders.filter((o) => o.user_id === userId && !o.parent_id && awaitsPayment(o, now)).length
+  if (unpaid >= MAX_UNPAID_ORDERS) throw new ApiError(TOO_MANY_UNPAID)
 }
 
 export type NewOrder = Pick<
@@ -245,9 +255,9 @@ const BOOKABLE_DAYS = 3
 const LEAD_MS = 30 * MINUTE_MS
 const DAY_NAMES = ['今天', '明天', '后天']
 
-/** Orders that hold a companion's time: every order not cancelled or refused. */
-function holdsTime(order: ServiceOrder): boolean {
-  return order.cancel_status === CancelStatus.none && order.status !== OrderStatus.refused && order.status !== OrderStatus.finished
+/** Orders that hold a companion's time: every order not cancelled, refused, finished or past its pay time. */
+function holdsTime(order: ServiceOrder, now: number): boolean {
+  return order.cancel_status === CancelStatus.none && order.status !== OrderStatus.refused && order.status !== OrderStatus.finished && !payTimedOut(order, now)
 }
 
 /**
@@ -256,7 +266,7 @@ function holdsTime(order: ServiceOrder): boolean {
  */
 export function workerDays(db: DemoDb, workerId: number, now: number, exceptOrder?: number): ServiceDayRecord[] {
   // An order being paid again may keep or move its own time: it holds none of the hours offered to it.
-  const booked = db.orders.filter((o) => o.worker_id === workerId && o.id !== exceptOrder && holdsTime(o))
+  const booked = db.orders.filter((o) => o.worker_id === workerId && o.id !== exceptOrder && holdsTime(o, now))
   const resting = db.worker.workers.find((w) => w.id === workerId)?.rest_days ?? []
   const today = chinaDay(now)
   return Array.from({ length: BOOKABLE_DAYS }, (_, d) => {

@@ -265,9 +265,25 @@ export function hurriedTooSoon(order: Pick<ServiceOrder, 'create_time'>, now: nu
   return now - chinaMs(order.create_time) < HURRY_DELAY_MS
 }
 
+type PayCodes = Pick<ServiceOrder, 'pay_status' | 'cancel_status' | 'pay_timeout' | 'create_time'>
+
+/** An unpaid order past its pay time: it takes no money and holds no hour of the companion. */
+export function payTimedOut(order: PayCodes, now: number): boolean {
+  return order.pay_status === 0 && order.pay_timeout > 0 && now > chinaMs(order.create_time) + order.pay_timeout * MINUTE_MS
+}
+
 /** Refuses to take money for an order that is paid, cancelled or past its pay time. */
-export function assertPayable(order: Pick<ServiceOrder, 'pay_status' | 'cancel_status' | 'pay_timeout' | 'create_time'>, now: number): void {
+export function assertPayable(order: PayCodes, now: number): void {
   if (order.pay_status === 1) throw new ApiError('订单已支付，请勿重复支付')
   if (order.cancel_status !== CancelStatus.none) throw new ApiError('订单已取消')
-  if (order.pay_timeout > 0 && now > chinaMs(order.create_time) + order.pay_timeout * MINUTE_MS) throw new ApiError('订单已超时，请重新下单')
+  if (payTimedOut(order, now)) throw new ApiError('订单已超时，请重新下单')
+}
+
+/** Unpaid orders one user may hold at once (placed, not cancelled, not past their pay time). */
+export const MAX_UNPAID_ORDERS = 10
+export const TOO_MANY_UNPAID = '待支付订单过多，请先支付或取消后再下单'
+
+/** Whether an order still waits for its payment. */
+export function awaitsPayment(order: PayCodes, now: number): boolean {
+  return order.pay_status === 0 && order.cancel_status === CancelStatus.none && !payTimedOut(order, now)
 }

@@ -1,6 +1,15 @@
-/** The id after the highest one of a table; 1 for an empty one. */
+// The highest id each table has handed out; kept beside the table so a reset starts afresh.
+const lastIssued = new WeakMap<readonly { id: number }[], number>()
+
+/**
+ * A fresh id of a table: above every id it holds and every id it ever handed out, so the id of a
+ * deleted row (a cancelled account, say) never comes back on a new one and inherits its records.
+ */
 export function nextId(rows: readonly { id: number }[]): number {
-  return Math.max(0, ...rows.map((r) => r.id)) + 1
+  let top = lastIssued.get(rows) ?? 0
+  for (const row of rows) if (row.id > top) top = row.id
+  lastIssued.set(rows, top + 1)
+  return top + 1
 }
 
 /** An order number: a prefix, the day it was made ("YYYY-MM-DD …" text) and the id, padded. */

@@ -43,6 +43,24 @@ export function assertUpgradable(order: ServiceOrder): void {
 }
 
 /**
+ * A follow-up is paid only while the order it was bought on would still take it: not while that
+ * order is being refunded, nor once its service is over.
+ */
+export function assertFollowUpPayable(orders: readonly ServiceOrder[], child: ServiceOrder): void {
+  if (!child.parent_id) return
+  const parent = orders.find((o) => o.id === child.parent_id)
+  if (!parent) throw new ApiError(NOT_UPGRADABLE)
+  assertUpgradable(parent)
+}
+
+/** Gives up the unpaid follow-ups of an order (but `keep`): a new one replaces them, or the order stops taking any. */
+export function giveUpFollowUps(orders: readonly ServiceOrder[], parent: ServiceOrder, keep?: ServiceOrder): void {
+  for (const o of orders) {
+    if (o !== keep && o.parent_id === parent.id && o.pay_status === 0 && o.cancel_status === CancelStatus.none) o.cancel_status = CancelStatus.applied
+  }
+}
+
+/**
  * A paid follow-up order marks the order it was bought on: what was bought, the follow-up's id,
  * and that the companion has yet to confirm it.
  */

@@ -1,5 +1,6 @@
 /** The counters of a user record, counted from the user's own records at every read. */
 import type { DemoDb, DemoUser } from '../db'
+import { couponUsable } from './coupons'
 
 export interface UserCounters {
   coupon_count: number
@@ -7,10 +8,10 @@ export interface UserCounters {
   collection_count: number
 }
 
-/** Coupons held and not used, service orders placed, companions followed. */
-export function countersOf(db: DemoDb, user: DemoUser): UserCounters {
+/** Coupons usable now, service orders placed, companions followed. */
+export function countersOf(db: DemoDb, user: DemoUser, now: number): UserCounters {
   return {
-    coupon_count: db.coupons.filter((c) => c.user_id === user.id && c.state === 'held' && !c.is_used).length,
+    coupon_count: db.coupons.filter((c) => c.user_id === user.id && couponUsable(c, now)).length,
     order_count: db.orders.filter((o) => o.user_id === user.id).length,
     collection_count: db.worker.collections.get(user.id)?.size ?? 0,
   }

@@ -21,6 +21,7 @@ const AREAS: ProbeArea[] = (
   await Promise.all([
     import('./areas/badInput'),
     import('./areas/money'),
+    import('./areas/moneyRules'),
     import('./areas/auth'),
     import('./areas/staticAndUpload'),
     import('./areas/xss'),
@@ -28,6 +29,10 @@ const AREAS: ProbeArea[] = (
     import('./areas/faults'),
     import('./areas/load'),
     import('./areas/socket'),
+    import('./areas/limits'),
+    import('./areas/requirements'),
+    import('./areas/activities'),
+    import('./areas/groupBuy'),
   ])
 ).map((file) => file.default)
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { asDemoUser, get, post, server } from '../test-helpers'
 import { DEMO_PASSWORD, DEMO_SMS_CODE, NO_MOBILE_PASSWORD, SmsScene } from '../seed/login'
-import { NO_MOBILE_TOKEN, NO_PASSWORD_TOKEN, WECHAT_NEW_TOKEN } from '../seed'
+import { DEMO_TOKEN, NO_MOBILE_TOKEN, NO_PASSWORD_TOKEN, WECHAT_NEW_TOKEN } from '../seed'
 
 const NEW_MOBILE = '13912345678'
 const DEMO_MOBILE = '13800138000'
@@ -59,6 +59,23 @@ describe('registration', () => {
     const before = app.demo.db.users.length
     expect((await post(app, '/login/register', register(fields))).body).toEqual({ code: 0, data: [], msg, show: 0 })
     expect(app.demo.db.users).toHaveLength(before)
+  })
+
+  it("puts a user who registers or binds with an inviter's code on that inviter's list, once", async () => {
+    const app = await server()
+    const friends = async () => {
+      const count = (await get<{ total: number }>(app, '/invite/inviteCount', {}, { token: DEMO_TOKEN })).body.data.total
+      const rows = (await get<{ lists: { new_user: { nickname: string } }[] }>(app, '/invite/history', { has_consume: '0', page_no: '1', page_size: '50' }, { token: DEMO_TOKEN })).body.data.lists
+      return { count, names: rows.map((r) => r.new_user.nickname) }
+    }
+    const before = await friends()
+    await sendCode(app, SmsScene.BIND_MOBILE, NEW_MOBILE)
+    await post(app, '/login/register', register({ iu: 'ORV1001' }))
+    await post(app, '/user/setUserFrom', { distributor_id: '', agent_id: '', iu: 'ORV1001' }, { token: NO_MOBILE_TOKEN })
+    await post(app, '/user/setUserFrom', { distributor_id: '', agent_id: '', iu: 'ORV1001' }, { token: NO_MOBILE_TOKEN })
+    const after = await friends()
+    expect(after.count).toBe(before.count + 2)
+    expect(after.names.slice(before.names.length)).toEqual(expect.arrayContaining(['用户5678', '小满']))
   })
 
   it('leaves out inviters that name nobody or the wrong role', async () => {

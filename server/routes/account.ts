@@ -1,14 +1,19 @@
 /**
  * Accounts without a log-in flow of their own: "/login/register", "/user/resetPassword",
- * "/user/changePassword" and "/user/bindMobile". None of them hands out a token.
+ * "/user/changePassword" and "/user/bindMobile". None of them hands out a token; a new password
+ * ends the account's other sessions.
  */
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { fieldsOf, optionalId, text } from '../input'
-import type { DemoDb, DemoUser } from '../db'
-import { requireUser } from '../auth'
+import { type DemoDb, type DemoUser } from '../db'
+import { nextId } from '../domain/records'
+import { headerToken, requireUser } from '../auth'
+import { endSessions } from '../domain/sessions'
 import { user as demoUser } from '../seed'
 import { SmsScene } from '../seed/login'
+import { addInvitedFriend } from '../seed/promotions'
+import { chinaText } from '../time'
 import { dbOf, nowOf } from '../state'
 import { byMobile, checkSmsCode, MOBILE, passwordOf, spendSmsCode, terminalOf } from './login'
 
@@ -44,6 +49,12 @@ function setPassword(db: DemoDb, user: DemoUser, password: string): void {
   user.has_password = 1
 }
 
+/** Whoever knew the old password is logged out everywhere but in `keep`, sockets included. */
+function endOtherSessions(req: FastifyRequest, user: DemoUser, keep?: string): void {
+  endSessions(dbOf(req), user.id, keep)
+  req.server.demo.announce({ kind: 'sessionsEnded', userId: user.id })
+}
+
 /** A number belongs to one account, whether as its mobile or as its account name. */
 function numberTaken(db: DemoDb, mobile: string, except?: DemoUser): boolean {
   return db.users.some((u) => u !== except && (u.mobile === mobile || u.account === mobile))
@@ -72,10 +83,11 @@ export default async function accountRoutes(app: FastifyInstance) {
     if (numberTaken(db, mobile)) throw new ApiError('该手机号已注册')
     checkSmsCode(db, SmsScene.BIND_MOBILE, mobile, code, nowOf(req))
     spendSmsCode(db, SmsScene.BIND_MOBILE, mobile)
-    const id = Math.max(...db.users.map((u) => u.id)) + 1
+    const id = nextId(db.users)
     const created = demoUser(id, { account: mobile, mobile, nickname: `用户${mobile.slice(-4)}`, iu: `ORV${1000 + id}`, superior })
     db.users.push(created)
     setPassword(db, created, password)
+    if (superior.inviter_id) addInvitedFriend(db, superior.inviter_id, created, chinaText(nowOf(req)))
     return ok([], '注册成功', true)
   })
 
@@ -90,6 +102,7 @@ export default async function accountRoutes(app: FastifyInstance) {
     checkSmsCode(db, SmsScene.FIND_PASSWORD, mobile, code, nowOf(req))
     spendSmsCode(db, SmsScene.FIND_PASSWORD, mobile)
     setPassword(db, user, password)
+    endOtherSessions(req, user)
     return ok([], '密码重置成功', true)
   })
 
@@ -104,6 +117,7 @@ export default async function accountRoutes(app: FastifyInstance) {
       if (db.login.passwords.get(user.id) !== old) throw new ApiError('原密码错误')
     }
     setPassword(db, user, newPasswordOf(fields))
+    endOtherSessions(req, user, headerToken(req))
     return ok([])
   })
 

@@ -96,6 +96,11 @@ describe('saved addresses', () => {
     ['no coordinates', { latitude: '' }, '请选择地址'],
     ['coordinates out of range', { longitude: 200 }, '请选择地址'],
     ['a name too long', { name: '名'.repeat(21) }, '联系人姓名不能超过20个字'],
+    ['a NUL in the name', { name: '阿\u0000杰' }, '地址信息不能包含特殊字符'],
+    ['a BEL in the address', { address: '深圳\u0007图书馆' }, '地址信息不能包含特殊字符'],
+    ['an ESC in the house number', { house_number: '\u001b[2J二楼' }, '地址信息不能包含特殊字符'],
+    ['a right-to-left override in the city', { city: '\u202e市圳深' }, '地址信息不能包含特殊字符'],
+    ['a line break in the area', { area: '福田\n区' }, '地址信息不能包含特殊字符'],
     ['an address that is not there', { address_id: 999 }, '地址不存在'],
     ['a malformed id', { address_id: 'x' }, '参数错误'],
   ])('refuses %s', async (_case, change, msg) => {

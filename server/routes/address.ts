@@ -2,14 +2,14 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { requireUser } from '../auth'
-import { fieldsOf, optionalId, requiredId, text, type Fields, paginate } from '../input'
+import { BAD_MOBILE, fieldsOf, MOBILE_NUMBER, optionalId, paginate, plainText, requiredId, text, type Fields } from '../input'
 import type { DemoAddress } from '../seed/addresses'
 import { chinaText } from '../time'
 import { dbOf, nowOf } from '../state'
 
 const MAX_PAGE_SIZE = 50
-const MOBILE = /^1[3-9]\d{9}$/
 const NOT_FOUND = '地址不存在'
+const UNREADABLE = '地址信息不能包含特殊字符'
 
 /** What the app sees of a saved address. */
 function publicAddress(a: DemoAddress) {
@@ -25,10 +25,8 @@ function coordinate(value: unknown, limit: number): number {
   return n
 }
 
-function limited(value: unknown, max: number, msg: string): string {
-  const s = text(value)
-  if (s.length > max) throw new ApiError(msg)
-  return s
+function limited(value: unknown, max: number, tooLong: string): string {
+  return plainText(value, { max, tooLong, unreadable: UNREADABLE })
 }
 
 /** Saved addresses one user may hold. */
@@ -40,7 +38,7 @@ function addressOf(fields: Fields): Omit<DemoAddress, 'id' | 'user_id' | 'create
   if (!name) throw new ApiError('姓名不能为空')
   const mobile = text(fields.mobile)
   if (!mobile) throw new ApiError('请输入手机号')
-  if (!MOBILE.test(mobile)) throw new ApiError('手机号格式错误')
+  if (!MOBILE_NUMBER.test(mobile)) throw new ApiError(BAD_MOBILE)
   const address = limited(fields.address, 200, '地址不能超过200个字')
   if (!address) throw new ApiError('请选择地址')
   const gender = text(fields.gender) === '1' ? 1 : 2

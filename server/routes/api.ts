@@ -36,8 +36,9 @@ import workerRoutes from './worker'
 import searchRoutes from './search'
 import lotteryRoutes from './lottery'
 import walletRoutes from './wallet'
+import requirementRoutes from './requirement'
 
-const areas: FastifyPluginAsync[] = [indexRoutes, regionRoutes, userRoutes, profileRoutes, serviceRoutes, appointmentRoutes, workerRoutes, searchRoutes, payRoutes, orderRoutes, orderAfterRoutes, orderUpgradeRoutes, orderRewardRoutes, loginRoutes, accountRoutes, policyRoutes, couponRoutes, noticeRoutes, voteRoutes, bannerRoutes, articleRoutes, addressRoutes, uploadRoutes, orderWechatRoutes, chatRoutes, merchantRoutes, footerRoutes, messageRoutes, feedbackRoutes, appPackageRoutes, walletRoutes, lotteryRoutes]
+const areas: FastifyPluginAsync[] = [indexRoutes, regionRoutes, userRoutes, profileRoutes, serviceRoutes, appointmentRoutes, workerRoutes, searchRoutes, payRoutes, orderRoutes, orderAfterRoutes, orderUpgradeRoutes, orderRewardRoutes, loginRoutes, accountRoutes, policyRoutes, couponRoutes, noticeRoutes, voteRoutes, bannerRoutes, articleRoutes, addressRoutes, uploadRoutes, orderWechatRoutes, chatRoutes, merchantRoutes, footerRoutes, messageRoutes, feedbackRoutes, appPackageRoutes, walletRoutes, lotteryRoutes, requirementRoutes]
 
 export default async function apiRoutes(app: FastifyInstance) {
   // Failures answer in the envelope, as the real server does: HTTP 200 for what the handlers

@@ -1,22 +1,97 @@
 /** "/appointment/…": same-city activities. */
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../envelope'
+import { ApiError, ok } from '../envelope'
 import { headerToken, userForToken } from '../auth'
-import { fieldsOf, optionalId, text, pageField } from '../input'
+import { fieldsOf, optionalId, requiredId, text, pageField } from '../input'
 import type { DemoDb } from '../db'
-import { ActivityState, type DemoActivity } from '../seed/activities'
+import { ActivityState, REFUND_POLICY_TEXT, type DemoActivity } from '../seed/activities'
 import { dbOf } from '../state'
 
 const DEFAULT_SIZE = 10
 const MAX_SIZE = 50
 const JOINED_AVATARS = 5
+/** The chat service's answer for a group it does not hold. */
+const GROUP_NOT_FOUND = 10010
+/** Members a group of the chat stand-in may hold. */
+const GROUP_MAX_MEMBERS = 200
 
-/** A page number or size: missing takes the default, anything but a whole number from 1 fails. */
 function stateText(a: DemoActivity): string {
   if (a.status === ActivityState.ended) return '已结束'
   if (a.status === ActivityState.started) return '进行中'
   const full = a.men + a.women >= a.people_total
   return full ? '已满员' : '报名中'
+}
+
+/** The organiser and the people signed up see each other's contacts; nobody else does. */
+function seesContacts(a: DemoActivity, userId: number | undefined): boolean {
+  return userId !== undefined && (a.organiser.user_id === userId || a.signed_user_ids.includes(userId))
+}
+
+function merchantOf(db: DemoDb, a: DemoActivity) {
+  const m = a.merchant_id === null ? undefined : db.merchant.merchants.find((row) => row.id === a.merchant_id)
+  if (!m) return undefined
+  return {
+    id: m.id,
+    merchant_name: m.merchant_name,
+    merchant_logo: m.merchant_logo,
+    score: m.score,
+    merchant_mobile: m.mobile,
+    address: m.address,
+    full_address: m.full_address,
+    latitude: m.latitude,
+    longitude: m.longitude,
+  }
+}
+
+/** The group as the chat service reports it, with the service's field names. */
+function groupInfo(db: DemoDb, groupID: string) {
+  const group = db.im.groups.find((g) => g.groupID === groupID)
+  if (!group) return { ErrorCode: GROUP_NOT_FOUND, ErrorInfo: 'group not found' }
+  return {
+    ErrorCode: 0,
+    Name: group.name,
+    FaceUrl: group.avatar,
+    Owner_Account: group.owner,
+    MemberNum: group.members.length,
+    MaxMemberNum: GROUP_MAX_MEMBERS,
+    MemberList: group.members.map((Member_Account) => ({ Member_Account })),
+  }
+}
+
+/** One activity's whole record: its place, merchant, sign-ups and group. */
+function info(db: DemoDb, a: DemoActivity, userId: number | undefined) {
+  const contacts = seesContacts(a, userId)
+  const merchant = merchantOf(db, a)
+  const { organiser } = a
+  return {
+    ...answer(db, a, userId),
+    describe: a.describe,
+    activity_date: a.activity_start.slice(0, 10),
+    activity_end: a.activity_end,
+    address: merchant?.address ?? a.address,
+    detailed: merchant?.full_address ?? a.detailed,
+    latitude: merchant?.latitude ?? a.latitude,
+    longitude: merchant?.longitude ?? a.longitude,
+    merchant: merchant ?? [],
+    refund_policy: a.refund_policy,
+    refund_policy_text: REFUND_POLICY_TEXT[a.refund_policy] ?? '',
+    create_time: a.create_time,
+    userInfo: {
+      avatar: organiser.avatar,
+      nickname: organiser.nickname,
+      sex: organiser.sex,
+      wechat_account: contacts ? organiser.wechat_account : '',
+      mobile: contacts ? organiser.mobile : '',
+    },
+    registration_list: a.registrants.map((r) => ({
+      avatar: r.avatar,
+      name: r.name,
+      gender: r.gender,
+      wechat_account: contacts ? r.wechat_account : '',
+      personal_img: contacts ? r.personal_img : [],
+    })),
+    ...(a.im_group_id ? { im_group_id: a.im_group_id, im_group_info: groupInfo(db, a.im_group_id) } : {}),
+  }
 }
 
 /** The activity as the app reads it; the counters carry the server's crossed names. */
@@ -33,7 +108,7 @@ function answer(db: DemoDb, a: DemoActivity, userId: number | undefined) {
     price: a.price,
     male_price: a.male_price,
     female_price: a.female_price,
-    userInfo: { nickname: a.organiser.nickname, avatar: a.organiser.avatar },
+    userInfo: { nickname: a.organiser.nickname, avatar: a.organiser.avatar, sex: a.organiser.sex },
     pay_type: a.pay_type,
     consumption_type: a.consumption_type,
     participate_type: a.participate_type,
@@ -43,9 +118,7 @@ function answer(db: DemoDb, a: DemoActivity, userId: number | undefined) {
     female_number: a.men,
     male_number: a.women,
     total_number: joined,
-    registration_list: Array.from({ length: Math.min(joined, JOINED_AVATARS) }, (_, i) => ({
-      avatar: `/static/placeholder/100x100/joined-${a.id}-${i + 1}.svg`,
-    })),
+    registration_list: a.registrants.slice(0, JOINED_AVATARS).map((r) => ({ avatar: r.avatar })),
     activity_msg: { status: a.status, msg: stateText(a) },
     is_sign_up: userId !== undefined && a.signed_user_ids.includes(userId) ? 1 : 0,
     self_activity: userId !== undefined && a.organiser.user_id === userId ? 1 : 0,
@@ -72,5 +145,15 @@ export default async function appointmentRoutes(app: FastifyInstance) {
         (!name || a.name.includes(name)),
     )
     return ok(list.slice((page - 1) * size, page * size).map((a) => answer(db, a, user?.id)))
+  })
+
+  // Open to guests; the contacts only reach the organiser and those signed up.
+  app.post('/appointment/activityInfo', async (req) => {
+    const id = requiredId(fieldsOf(req).id)
+    const db = dbOf(req)
+    const activity = db.activities.list.find((a) => a.id === id)
+    if (!activity) throw new ApiError('活动不存在')
+    const user = userForToken(db, headerToken(req))
+    return ok(info(db, activity, user?.id))
   })
 }

@@ -6,7 +6,8 @@ import type { FastifyInstance } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { requireUser } from '../auth'
 import { fieldsOf, optionalId, requiredId } from '../input'
-import type { DemoDb } from '../db'
+import { type DemoDb } from '../db'
+import { nextId } from '../domain/records'
 import { companionChatId, type ChatRole, type DemoChatMessage, type DemoConversation } from '../seed/chat'
 import { chinaText } from '../time'
 import { workerAvatar } from '../seed/workers'
@@ -34,7 +35,7 @@ export function addChatMessage(db: DemoDb, conversation: DemoConversation, role:
   const { messages } = db.chat
   const fromUser = role === 'user'
   const message: DemoChatMessage = {
-    id: (messages.at(-1)?.id ?? 0) + 1,
+    id: nextId(messages),
     conversation_id: conversation.id,
     sender_id: fromUser ? conversation.user_id : conversation.worker_user_id,
     sender_role: role,
@@ -68,7 +69,7 @@ function startConversation(db: DemoDb, userId: number, workerId: number, now: nu
   if (held) return held
   const time = chinaText(now)
   const conversation: DemoConversation = {
-    id: (conversations.at(-1)?.id ?? 0) + 1,
+    id: nextId(conversations),
     user_id: userId,
     worker_id: workerId,
     worker_user_id: companionChatId(workerId),

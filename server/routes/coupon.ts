@@ -6,6 +6,7 @@ import { fieldsOf, requiredId, text, pageField, paginate } from '../input'
 import type { DemoCoupon } from '../seed/coupons'
 import { chinaText } from '../time'
 import { dbOf, nowOf } from '../state'
+import { couponUsable } from '../domain/coupons'
 
 const MAX_PAGE_SIZE = 50
 
@@ -46,7 +47,9 @@ export default async function couponRoutes(app: FastifyInstance) {
     if (isUsed !== '0' && isUsed !== '1') throw new ApiError(BAD_PARAMS)
     const serviceIds = text(fields.service_ids)
     if (serviceIds && !/^\d+(,\d+)*$/.test(serviceIds)) throw new ApiError(BAD_PARAMS)
-    const held = dbOf(req).coupons.filter((c) => c.user_id === user.id && c.state === 'held' && c.is_used === Number(isUsed))
+    // An expired coupon that was never used is in neither list: it can no longer be used.
+    const now = nowOf(req)
+    const held = dbOf(req).coupons.filter((c) => c.user_id === user.id && (isUsed === '1' ? c.state === 'held' && c.is_used === 1 : couponUsable(c, now)))
     return ok(page(fields, held))
   })
 

@@ -1,13 +1,19 @@
-/** "/index/setUserFeedback", "/index/getUserFeedback": the users' suggestions (type 1) and reports (type 2). */
+/**
+ * "/index/setUserFeedback", "/index/getUserFeedback": the users' suggestions (type 1) and reports
+ * (type 2). How often a user may write is the write budget of app.ts; the list, which the app
+ * reads whole, holds the newest records only.
+ */
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
-import { fieldsOf, text } from '../input'
+import { fieldsOf, plainText, text } from '../input'
 import { dbOf, nowOf } from '../state'
 import { chinaText } from '../time'
 
 const MAX_CONTENT = 500
 const MAX_FILES = 4
+/** Records one list answer holds, newest first. */
+export const MAX_LISTED = 100
 
 /** Only addresses the server could have stored: http(s), or a path on this server. */
 function fileList(value: unknown): string[] {
@@ -26,9 +32,8 @@ export default async function feedbackRoutes(app: FastifyInstance) {
     const fields = fieldsOf(req)
     const type = Number(text(fields.type))
     if (type !== 1 && type !== 2) throw new ApiError(BAD_PARAMS)
-    const content = text(fields.content)
+    const content = plainText(fields.content, { max: MAX_CONTENT, tooLong: `反馈内容不能超过${MAX_CONTENT}字`, unreadable: '反馈内容不能包含特殊字符', multiline: true })
     if (!content) throw new ApiError('反馈内容不能为空')
-    if (content.length > MAX_CONTENT) throw new ApiError(`反馈内容不能超过${MAX_CONTENT}字`)
     const cate = text(fields.cate)
     const db = dbOf(req)
     const dictionary = db.worker.dictionaries[type === 1 ? 'feedback_status' : 'feedback_reason'] ?? []
@@ -61,7 +66,7 @@ export default async function feedbackRoutes(app: FastifyInstance) {
     const dictionary = db.worker.dictionaries[type === 1 ? 'feedback_status' : 'feedback_reason'] ?? []
     const rows = db.help.feedback.filter((f) => f.user_id === user.id && f.type === type && (status === 2 || f.status === status))
     return ok(
-      rows.map(({ status, create_time, content, cate, order_sn, file, replay_count, replay_time }) => ({
+      rows.slice(0, MAX_LISTED).map(({ status, create_time, content, cate, order_sn, file, replay_count, replay_time }) => ({
         status,
         create_time,
         content,

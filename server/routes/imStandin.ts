@@ -10,7 +10,8 @@ import type { Duplex } from 'node:stream'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { WebSocket, WebSocketServer } from 'ws'
 import { chatUserSig, pairKey, type ImAccount, type ImData, type ImGroup, type ImMessage } from '../seed/im'
-import { claimSocketPath } from '../socket'
+import { claimSocketPath, MISSED_HEARTBEATS, TOO_MANY_SENDS } from '../socket'
+import { budgetOf, CHAT_SENDS } from '../domain/writeBudget'
 
 export const IM_BASE = '/im'
 export const IM_SOCKET = `${IM_BASE}/socket`
@@ -18,7 +19,16 @@ const MAX_TEXT = 500
 const MAX_COUNT = 50
 
 /** Failure codes of the stand-in. */
-export const ImCode = { ok: 0, badInput: 1, notSignedIn: 2, badSig: 3, notFound: 4, forbidden: 5 } as const
+export const ImCode = { ok: 0, badInput: 1, notSignedIn: 2, badSig: 3, notFound: 4, forbidden: 5, tooMany: 6 } as const
+/** Closed by the stand-in when the socket's session is unknown or has ended. */
+export const IM_SIGNED_OUT = 4401
+/** The largest frame a client may send on the delivery socket; a larger one closes it (1009). */
+export const IM_MAX_FRAME_BYTES = 4096
+
+export interface ImStandinOptions {
+  /** How often each socket is pinged (a protocol ping, which every client answers by itself). */
+  heartbeatMs?: number
+}
 
 class ImError extends Error {
   constructor(
@@ -148,17 +158,26 @@ export function storeMessage(data: ImData, from: string, conversationID: string,
 interface Peer {
   ws: WebSocket
   userID: string
+  session: string
+  /** Pings sent since the last pong. */
+  unanswered: number
 }
 
-export default async function imStandinRoutes(app: FastifyInstance) {
+export default async function imStandinRoutes(app: FastifyInstance, options: ImStandinOptions = {}) {
   const data = () => app.demo.db.im
   const peers = new Set<Peer>()
+
+  /** A socket lives as long as its session: a log-out or a cancelled account closes it. */
+  function closeEnded(): void {
+    for (const peer of peers) if (data().sessions.get(peer.session) !== peer.userID) peer.ws.close(IM_SIGNED_OUT, 'signed out')
+  }
 
   function deliver(message: ImMessage): void {
     const group = message.key.startsWith('GROUP') ? groupOf(data(), message.to) : undefined
     const audience = group ? group.members : [message.from, message.to]
     for (const peer of peers) {
       if (!audience.includes(peer.userID) || peer.ws.readyState !== WebSocket.OPEN) continue
+      if (data().sessions.get(peer.session) !== peer.userID) continue
       peer.ws.send(JSON.stringify({ type: 'message', message: viewOf(message, peer.userID, data()) }))
     }
   }
@@ -197,6 +216,7 @@ export default async function imStandinRoutes(app: FastifyInstance) {
       im.post('/logout', async (req, reply) => {
         sessionUser(req)
         data().sessions.delete(String(req.headers['x-im-session']))
+        closeEnded()
         return send(reply, null)
       })
 
@@ -221,6 +241,7 @@ export default async function imStandinRoutes(app: FastifyInstance) {
 
       im.post('/messages', async (req, reply) => {
         const userID = sessionUser(req)
+        if (!budgetOf(app.demo.db, 'chat.service', CHAT_SENDS).take(userID, app.demo.now())) throw new ImError(ImCode.tooMany, TOO_MANY_SENDS)
         const f = fields(req)
         const message = storeMessage(data(), userID, str(f.conversationID), f.text, app.demo.now())
         deliver(message)
@@ -264,26 +285,49 @@ export default async function imStandinRoutes(app: FastifyInstance) {
     { prefix: IM_BASE },
   )
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 4096 })
+  const wss = new WebSocketServer({ noServer: true, maxPayload: IM_MAX_FRAME_BYTES })
   wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
+    // First of all: a frame the protocol refuses (too large, unmasked, RSV1, no UTF-8) closes the
+    // socket with its code (1009, 1002, 1007) and emits an error that would otherwise end the server.
+    const peer: Peer = { ws, userID: '', session: '', unanswered: 0 }
+    ws.on('error', () => peers.delete(peer))
+    ws.on('close', () => peers.delete(peer))
     const session = new URL(req.url ?? '', 'http://x').searchParams.get('session') ?? ''
     const userID = session ? data().sessions.get(session) : undefined
     if (!userID) {
-      ws.close(4401, 'not signed in')
+      ws.close(IM_SIGNED_OUT, 'not signed in')
       return
     }
-    const peer: Peer = { ws, userID }
+    Object.assign(peer, { userID, session })
     peers.add(peer)
-    // Delivery only: the client sends over HTTP.
-    ws.on('close', () => peers.delete(peer))
+    // Delivery only: the client sends over HTTP, and answers pings by itself.
+    ws.on('pong', () => (peer.unanswered = 0))
   })
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     if (!req.url?.startsWith(IM_SOCKET)) return
+    socket.on('error', () => socket.destroy())
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
   }
   claimSocketPath(IM_SOCKET)
   app.server.on('upgrade', onUpgrade)
+
+  // A peer that left two pings unanswered is gone without a word: its connection is cut.
+  const heartbeat = setInterval(() => {
+    for (const peer of peers) {
+      if (peer.unanswered >= MISSED_HEARTBEATS) {
+        peer.ws.terminate()
+        continue
+      }
+      peer.unanswered++
+      if (peer.ws.readyState === WebSocket.OPEN) peer.ws.ping()
+    }
+  }, options.heartbeatMs ?? 25_000)
+  heartbeat.unref()
+  const stopListening = app.demo.onAccount(closeEnded)
+
   app.addHook('preClose', async () => {
+    clearInterval(heartbeat)
+    stopListening()
     app.server.off('upgrade', onUpgrade)
     for (const peer of peers) peer.ws.terminate()
     wss.close()

@@ -5,7 +5,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { fieldsOf, text } from '../input'
-import type { DemoDb, DemoUser } from '../db'
+import { type DemoDb, type DemoUser } from '../db'
+import { nextId } from '../domain/records'
 import { issueToken, secretToken } from '../auth'
 import { user as demoUser } from '../seed'
 import { DEMO_OPENID, DEMO_SMS_CODE, SmsScene, TERMINALS } from '../seed/login'
@@ -119,7 +120,7 @@ function codeLogin(db: DemoDb, mobile: string, code: string, now: number): DemoU
 
 /** A user the server makes for a WeChat account it has not seen: no mobile, no password yet. */
 function newWechatUser(db: DemoDb): DemoUser {
-  const id = Math.max(...db.users.map((u) => u.id)) + 1
+  const id = nextId(db.users)
   const created = demoUser(id, { account: `wx${id}`, nickname: '微信用户', has_password: 0, iu: `ORV${1000 + id}` })
   db.users.push(created)
   return created
@@ -136,7 +137,7 @@ export default async function loginRoutes(app: FastifyInstance) {
     if (scene === '1') user = passwordLogin(db, account, passwordOf(fields.password), nowOf(req))
     else if (scene === '2') user = codeLogin(db, account, text(fields.code), nowOf(req))
     else throw new ApiError(BAD_PARAMS)
-    return ok({ token: issueToken(db, user) })
+    return ok({ token: issueToken(db, user, nowOf(req)) })
   })
 
   app.post('/sms/sendCode', async (req) => {
@@ -171,7 +172,7 @@ export default async function loginRoutes(app: FastifyInstance) {
     const existing = known === undefined ? undefined : db.users.find((u) => u.id === known)
     const user = existing ?? newWechatUser(db)
     db.login.wechatUsers.set(openid, user.id)
-    return ok({ token: issueToken(db, user), is_new_user: existing ? 0 : 1 })
+    return ok({ token: issueToken(db, user, nowOf(req)), is_new_user: existing ? 0 : 1 })
   })
 }
 

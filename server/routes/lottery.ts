@@ -12,17 +12,17 @@ import { chinaMs, chinaText, DAY_MS, MINUTE_MS } from '../time'
 import { dbOf, nowOf } from '../state'
 import { LOTTERY_ORDER_FROM, promotionsOf, type WinRecord } from '../seed/promotions'
 import { listEntry } from './worker'
-import { registerPaySource } from './pay'
+import { registerPaySource } from '../domain/payments'
 
 registerPaySource(LOTTERY_ORDER_FROM, {
   orders: (db) => promotionsOf(db).orders,
   // A paid surprise coupon brings its draws.
   settled: (order, db) => {
-    if (!db) return
     const buyer = db.users.find((u) => u.id === order.user_id)
     const bought = promotionsOf(db).orders.find((o) => o.id === order.id)
     if (buyer && bought) buyer.lottery_num += bought.lottery_num
   },
+  balanceEntry: (order) => ({ type_desc: '购买惊喜券', remark: `惊喜券订单${order.order_sn}` }),
 })
 
 const NO_DRAWS = '抽奖次数不足，快去购买惊喜券吧'

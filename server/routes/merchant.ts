@@ -1,6 +1,7 @@
 /**
  * Merchants for the service-order pages: those near a point that resemble an order
- * ("/worker/getSimilarMerchants", under the companions' area on the server).
+ * ("/worker/getSimilarMerchants", under the companions' area on the server); with them the
+ * merchants' own area, its shop (merchantShop.ts) and its group-buy orders (merchantOrder.ts).
  */
 import type { FastifyInstance } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
@@ -8,9 +9,10 @@ import { requireUser } from '../auth'
 import { fieldsOf, optionalId, requiredId, text, pageField } from '../input'
 import { findOrder } from '../domain/orderBook'
 import { ORDER_MISSING } from '../domain/orders'
-import type { DemoMerchant } from '../seed/merchants'
 import { dbOf } from '../state'
 import { metresBetween } from '../geo'
+import merchantShopRoutes, { card } from './merchantShop'
+import merchantOrderRoutes from './merchantOrder'
 
 const DEFAULT_SIZE = 10
 const MAX_SIZE = 50
@@ -24,23 +26,9 @@ function coordinate(value: unknown, limit: number): number {
   return n
 }
 
-/** The fields a merchant card reads. */
-function card(m: DemoMerchant, distance: number) {
-  return {
-    id: m.id,
-    merchant_name: m.merchant_name,
-    merchant_logo: m.merchant_logo,
-    score: m.score,
-    ...(m.order_quantity_fake === undefined ? {} : { order_quantity_fake: m.order_quantity_fake }),
-    last_price: m.last_price,
-    distance,
-    address: m.address,
-    last_comment: m.last_comment,
-    business_status: m.business_status,
-  }
-}
-
 export default async function merchantRoutes(app: FastifyInstance) {
+  await app.register(merchantShopRoutes)
+  await app.register(merchantOrderRoutes)
   app.post('/worker/getSimilarMerchants', async (req) => {
     const user = requireUser(req)
     const db = dbOf(req)

@@ -50,7 +50,7 @@ describe('groups and nearby people', () => {
   it('pages the groups; a position alone is stored', async () => {
     const app = await server()
     const page = await get<{ lists: { group_id: string; type: string }[]; count: number }>(app, '/chatGroup/lists', { page_no: '1', page_size: '4' }, asDemoUser)
-    expect(page.body.data.lists.map((g) => g.group_id)).toEqual(['grp_open_1', 'grp_approval_1', 'grp_member_1', 'grp_meeting_1'])
+    expect(page.body.data.lists.map((g) => g.group_id)).toEqual(['810001', '810002', '810003', '810004'])
     expect(page.body.data.count).toBe(6)
     expect((await get(app, '/chatGroup/lists', { lat: '22.54', lng: '113.93' }, asDemoUser)).body.code).toBe(1)
     expect((await get(app, '/chatGroup/lists', { lat: 'x', lng: '113.93' }, asDemoUser)).body).toMatchObject({ code: 0 })

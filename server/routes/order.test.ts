@@ -354,9 +354,51 @@ describe('the user\'s coupons', () => {
     expect(body.data.lists[0]).toHaveProperty('type')
   })
 
+  it('neither lists nor counts nor takes a coupon past its end, and keeps a used one in its tab', async () => {
+    const yesterday = `${chinaDay(NOW - 86_400_000)} 23:59:59`
+    const app = await server({ ...MORNING, seed: (db) => db.coupons.filter((c) => c.id === 1 || c.id === 3).forEach((c) => void (c.expired_time = yesterday)) })
+    const listed = async (is_used: string) => (await get<{ lists: { id: number }[]; count: number }>(app, '/couponUser/lists', { is_used }, asDemoUser)).body.data
+    expect(await listed('0')).toMatchObject({ count: 1, lists: [{ id: 2 }] })
+    expect((await listed('1')).lists.map((c) => c.id)).toEqual([3, 4])
+    expect((await get<{ coupon_count: number }>(app, '/user/info', {}, asDemoUser)).body.data.coupon_count).toBe(1)
+    expect((await place(app, await orderForm(app, { coupon_id: 1 }))).body).toMatchObject({ code: 0, msg: '优惠券不可用' })
+    expect((await detail(app, 2)).data.available_coupons).toBe(1)
+  })
+
   it('refuses a bad state or id list', async () => {
     const app = await server(MORNING)
     expect((await get(app, '/couponUser/lists', { is_used: '2' }, asDemoUser)).body).toMatchObject({ code: 0, msg: '参数错误' })
     expect((await get(app, '/couponUser/lists', { service_ids: '1;drop' }, asDemoUser)).body).toMatchObject({ code: 0, msg: '参数错误' })
+  })
+})
+
+describe('unpaid orders and the companion\'s hours', () => {
+  it('frees the hour of an unpaid order once its pay time is over', async () => {
+    let clock = NOW
+    const app = await server({ now: () => clock })
+    const form = await orderForm(app)
+    expect((await place(app, form)).body.code).toBe(1)
+    const state = async () => (await days(app)).flatMap((d) => d.times).find((t) => t.timestamp === form.timestamp)?.state
+    clock += 15 * MINUTE_MS
+    expect(await state()).toBe(0)
+    clock += MINUTE_MS
+    expect(await state()).toBe(1)
+    expect((await place(app, form)).body.code).toBe(1)
+  })
+
+  it('caps the unpaid orders a user holds; a cancelled or timed-out one makes room', async () => {
+    let clock = NOW
+    const app = await server({ now: () => clock })
+    // The demo user holds six unpaid orders in the seed, 7 and 19 with a pay time.
+    const results: number[] = []
+    for (let i = 0; i < 4; i++) results.push((await place(app, await orderForm(app))).body.code)
+    expect(results).toEqual([1, 1, 1, 1])
+    const refused = await place(app, await orderForm(app))
+    expect(refused.body).toEqual({ code: 0, data: [], msg: '待支付订单过多，请先支付或取消后再下单', show: 0 })
+    await post(app, '/order/cancelOrder', { order_id: 1 }, asDemoUser)
+    expect((await place(app, await orderForm(app))).body.code).toBe(1)
+    expect((await place(app, await orderForm(app))).body.code).toBe(0)
+    clock += 16 * MINUTE_MS
+    expect((await place(app, await orderForm(app))).body.code).toBe(1)
   })
 })

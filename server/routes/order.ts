@@ -9,17 +9,18 @@ import { headerToken, requireUser } from '../auth'
 import { fieldsOf, optionalId, requiredId, text, type Fields } from '../input'
 import type { DemoDb, DemoUser } from '../db'
 import { fen, yuan, type Fen } from '../domain/money'
-import { addOrder, findOrder, orderView, workerDays } from '../domain/orderBook'
+import { addOrder, assertMayBook, findOrder, orderView, workerDays } from '../domain/orderBook'
+import { COUPON_UNUSABLE, couponUsable } from '../domain/coupons'
 import { assertPayable, ORDER_MISSING, PayWayCode, type GeoPoint, type OrderAddress } from '../domain/orders'
 import { priceOrder, reachesThreshold } from '../domain/price'
 import { metresBetween } from '../geo'
 import { LEVEL_CHARGE, type DemoWorker } from '../seed/workers'
 import { dbOf, nowOf } from '../state'
-import { payableOrder } from './pay'
+import { payableOrder } from '../domain/payments'
 import { LOTTERY_ORDER_FROM } from '../seed/promotions'
 
 /** Payment-status query `type` → the payment sources whose orders it covers. */
-const STATUS_TYPES: Record<string, string[]> = { 1: ['order', LOTTERY_ORDER_FROM], 3: ['order_reward', 'recharge'] }
+const STATUS_TYPES: Record<string, string[]> = { 1: ['order', LOTTERY_ORDER_FROM, 'merchant_order'], 3: ['order_reward', 'recharge'] }
 const KNOWN_TYPES = new Set(['1', '2', '3'])
 
 const NO_WORKER = '达人不存在'
@@ -173,6 +174,7 @@ function payWayOf(value: unknown): number {
 /** A new unpaid order from the place-order form, priced from the server's own records. */
 function createOrder(db: DemoDb, user: DemoUser, fields: Fields, now: number) {
   const worker = findWorker(db, fields.worker_id)
+  assertMayBook(db, user.id, now)
   const cart = cartOf(fields.service)
   const lines = cart.map(({ service_id, num }) => {
     const priced = servePrice(db, worker, service_id)
@@ -211,7 +213,7 @@ function createOrder(db: DemoDb, user: DemoUser, fields: Fields, now: number) {
 
   const couponId = optionalId(fields.coupon_id)
   const coupon = couponId === null ? null : db.coupons.find((c) => c.id === couponId && c.user_id === user.id)
-  if (couponId !== null && (!coupon || coupon.state !== 'held' || coupon.is_used)) throw new ApiError('优惠券不可用')
+  if (couponId !== null && (!coupon || !couponUsable(coupon, now))) throw new ApiError(COUPON_UNUSABLE)
 
   const price = priceOrder({ lines, fare: trip?.fare ?? 0, coupon: coupon ?? null, memberRate: user.user_level?.discount_rate })
   if (!price) throw new ApiError('优惠券不满足使用条件')
@@ -282,7 +284,7 @@ export default async function orderRoutes(app: FastifyInstance) {
     if (order.pay_status === 1 || order.cancel_status !== 0) return ok(view)
     // What paying an unpaid order again offers: the companion's hours and the usable coupons.
     const amount = fen(order.service_amount) + fen(order.car_amount)
-    const available_coupons = db.coupons.filter((c) => c.user_id === user.id && c.state === 'held' && !c.is_used && reachesThreshold(c, amount)).length
+    const available_coupons = db.coupons.filter((c) => c.user_id === user.id && couponUsable(c, nowOf(req)) && reachesThreshold(c, amount)).length
     return ok({ ...view, worker_service_times: workerDays(db, order.worker_id, nowOf(req), order.id), available_coupons })
   })
 

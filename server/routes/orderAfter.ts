@@ -8,9 +8,9 @@ import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { requireUser } from '../auth'
 import { fieldsOf, requiredId, type Fields, pageField } from '../input'
 import type { DemoDb, DemoUser } from '../db'
-import { fen, yuan } from '../domain/money'
 import { findOrder, orderView } from '../domain/orderBook'
-import { unmarkParent } from '../domain/upgrade'
+import { giveUpFollowUps, unmarkParent } from '../domain/upgrade'
+import { refundToBalance } from '../domain/payments'
 import { nextId } from '../domain/records'
 import { CancelStatus, hurriedTooSoon, orderAllows, OrderStatus, PayWayCode, RefundStatus, type OrderRequest, type ServiceOrder } from '../domain/orders'
 import { REFUND_STATE_TEXT, RefundState, type RefundApplication, type RefundStateCode } from '../seed/afterSales'
@@ -149,7 +149,7 @@ export default async function orderAfterRoutes(app: FastifyInstance) {
     order.cancel_status = CancelStatus.refunding
     unmarkParent(db.orders, order)
     addRefund(db, order, user, '取消订单', RefundState.refunded, nowOf(req))
-    if (order.pay_way === PayWayCode.balance) user.user_money = yuan(fen(user.user_money) + fen(order.order_amount))
+    if (order.pay_way === PayWayCode.balance) refundToBalance(db, user.id, order.order_amount, `订单${order.order_sn}已取消，退回余额`, nowOf(req))
     return ok([], '取消成功')
   })
 
@@ -162,6 +162,8 @@ export default async function orderAfterRoutes(app: FastifyInstance) {
     if (Number(db.systemConfig.user_refund_status) !== 1) throw new ApiError('暂不支持申请退款')
     if (!allows(db, order, 'refund')) throw new ApiError('该订单当前不能申请退款')
     order.cancel_status = CancelStatus.applied
+    // Extra time or an upgrade not paid yet is not bought on an order being refunded.
+    giveUpFollowUps(db.orders, order)
     addRefund(db, order, user, reason, RefundState.underWay, nowOf(req))
     return ok([], '申请成功')
   })

@@ -6,7 +6,8 @@ import { fieldsOf, optionalId, requiredId, text } from '../input'
 import { fen, yuan } from '../domain/money'
 import { findOrder } from '../domain/orderBook'
 import { CancelStatus, ORDER_MISSING, OrderStatus, PayWayCode } from '../domain/orders'
-import { logBalance, openTrade, originOf, payableOrder, payFromBalance, registerPaySource } from './pay'
+import { openTrade, payableOrder, payFromBalance, registerPaySource } from '../domain/payments'
+import { originOf } from './pay'
 import { dbOf, nowOf } from '../state'
 import { nextId, orderSn } from '../domain/records'
 import { chinaText } from '../time'
@@ -16,7 +17,11 @@ const MAX_REWARD = 5000
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 const FROM = 'order_reward'
 
-registerPaySource(FROM, { orders: (db) => db.rewards, h5Only: true })
+registerPaySource(FROM, {
+  orders: (db) => db.rewards,
+  h5Only: true,
+  balanceEntry: (order) => ({ type_desc: '打赏', remark: `打赏订单${order.order_sn}` }),
+})
 
 export default async function orderRewardRoutes(app: FastifyInstance) {
   app.post('/order_reward/reward', async (req) => {
@@ -72,7 +77,6 @@ export default async function orderRewardRoutes(app: FastifyInstance) {
     if (reward.pay_status === 1) throw new ApiError('订单已支付，请勿重复支付')
     if (payWay === PayWayCode.balance) {
       payFromBalance(db, user, FROM, reward, nowOf(req))
-      logBalance(db, user.id, 2, reward.order_amount, '打赏', `打赏订单${reward.order_sn}`, reward.pay_time)
       return ok({ pay_way: payWay, config: '', message: '打赏成功' })
     }
     const trade = openTrade(db, { from: FROM, order_id: reward.id, user_id: user.id, pay_way: payWay, redirect: '', amount: reward.order_amount })

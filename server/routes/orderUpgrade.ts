@@ -10,12 +10,14 @@ import { fieldsOf, optionalId, requiredId, text, type Fields } from '../input'
 import type { DemoDb, DemoUser } from '../db'
 import { fen, yuan, type Fen } from '../domain/money'
 import { addOrder, findOrder, orderView, workerDays } from '../domain/orderBook'
-import { assertPayable, CancelStatus, ORDER_MISSING, PAY_TIMEOUT_MINUTES, PayWayCode, UpgradeKind, type ServiceOrder } from '../domain/orders'
+import { assertPayable, ORDER_MISSING, PAY_TIMEOUT_MINUTES, PayWayCode, UpgradeKind, type ServiceOrder } from '../domain/orders'
 import { priceOrder } from '../domain/price'
-import { assertUpgradable, extraTimeTotal, upgradeTotal } from '../domain/upgrade'
+import { COUPON_UNUSABLE, couponExpired, couponUsable } from '../domain/coupons'
+import { assertUpgradable, extraTimeTotal, giveUpFollowUps, upgradeTotal } from '../domain/upgrade'
 import { dbOf, nowOf } from '../state'
 import { chinaText } from '../time'
-import { openTrade, originOf, payFromBalance } from './pay'
+import { closeOpenTrades, openTrade, payFromBalance } from '../domain/payments'
+import { originOf } from './pay'
 
 const PAY_WAIT_PAGE = '/packages/pages/payWait/index'
 const NO_SERVICE = '服务不存在'
@@ -176,7 +178,8 @@ function payExisting(req: FastifyRequest, db: DemoDb, user: DemoUser, fields: Fi
   const couponId = optionalId(fields.coupon_id)
   const held = couponId !== null && couponId === order.coupon_id
   const coupon = couponId === null ? null : db.coupons.find((c) => c.id === couponId && c.user_id === user.id)
-  if (couponId !== null && (!coupon || coupon.state !== 'held' || (coupon.is_used && !held))) throw new ApiError('优惠券不可用')
+  // The order's own coupon is used by it already; any coupon must still be in date.
+  if (couponId !== null && (!coupon || (held ? couponExpired(coupon, now) : !couponUsable(coupon, now)))) throw new ApiError(COUPON_UNUSABLE)
   const fare = fen(order.car_amount) || 0
   const price = priceOrder({ lines: lines.map((l) => ({ price: l.price, num: l.num })), fare, coupon: coupon ?? null, memberRate: user.user_level?.discount_rate })
   if (!price) throw new ApiError('优惠券不满足使用条件')
@@ -213,6 +216,8 @@ function payExisting(req: FastifyRequest, db: DemoDb, user: DemoUser, fields: Fi
     notes,
     pay_way: payWay,
   })
+  // A trade opened for the old price would settle the new one.
+  closeOpenTrades(db, 'order', order.id)
   return charge(req, db, user, order, payWay, text(fields.redirect) || PAY_WAIT_PAGE)
 }
 
@@ -271,9 +276,7 @@ export default async function orderUpgradeRoutes(app: FastifyInstance) {
         throw failure
       }
       // Only the new follow-up stays payable.
-      for (const o of db.orders) {
-        if (o !== child && o.parent_id === parent.id && o.pay_status === 0 && o.cancel_status === CancelStatus.none) o.cancel_status = CancelStatus.applied
-      }
+      giveUpFollowUps(db.orders, parent, child)
       return ok(answer)
     })
   }

@@ -13,7 +13,8 @@ import { workerAvatar } from '../seed/workers'
 import { WECHAT_ORDER_FROM, type WechatData, type WechatOrder } from '../seed/wechat'
 import { chinaText } from '../time'
 import { dbOf, nowOf } from '../state'
-import { openTrade, PAY_WAY_NAMES, payFromBalance, registerPaySource, settleOrder } from './pay'
+import { openTrade, payFromBalance, registerPaySource, settleOrder } from '../domain/payments'
+import { PAY_WAY_NAMES } from './pay'
 
 const NO_WORKER = '达人不存在'
 const NO_ORDER = '订单不存在'
@@ -21,7 +22,11 @@ const ALREADY_BOUGHT = '您已解锁该达人的微信，无需重复购买'
 const MAX_PAGE_SIZE = 50
 
 // Unlock orders are paid through "/OrderWechat/payOrder"; the WeChat app reports on their trades.
-registerPaySource(WECHAT_ORDER_FROM, { orders: (db) => db.wechat.orders, ownPayPath: true })
+registerPaySource(WECHAT_ORDER_FROM, {
+  orders: (db) => db.wechat.orders,
+  ownPayPath: true,
+  balanceEntry: (order) => ({ type_desc: '解锁微信', remark: `微信解锁订单${order.order_sn}` }),
+})
 
 /** A companion's contact; one without a seeded contact gets one made from its id. */
 function wechatContactOf(data: WechatData, workerId: number): string {
@@ -43,7 +48,7 @@ function settlePaidTrades(db: DemoDb, userId: number, now: number): void {
   for (const order of db.wechat.orders) {
     if (order.user_id !== userId || order.pay_status === 1) continue
     const trade = db.payTrades.find((t) => t.from === WECHAT_ORDER_FROM && t.order_id === order.id && t.state === 'paid')
-    if (trade) settleOrder(WECHAT_ORDER_FROM, order, trade.pay_way, now)
+    if (trade) settleOrder(WECHAT_ORDER_FROM, order, trade.pay_way, now, db)
   }
 }
 

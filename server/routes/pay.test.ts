@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { asDemoUser, get, post, server } from '../test-helpers'
 import type { PayTrade } from '../db'
 import { createSeed } from '../seed'
-import { payFromBalance, type PayableOrder } from './pay'
+import { payFromBalance, type PayableOrder } from '../domain/payments'
 
 const RESULT_PAGE = '/pages/payment_result/payment_result?id=1&from=order'
 const PAY_WAIT = '/packages/pages/payWait/index'
@@ -302,21 +302,26 @@ describe('payFromBalance', () => {
   const NOW = Date.UTC(2026, 0, 2, 4, 0)
   const unpaid = (order_amount: string): PayableOrder => ({ id: 1, order_sn: 'T1', user_id: 1, order_amount, pay_status: 0, pay_way: 0, pay_time: '' })
 
-  it('takes the amount off the balance and marks the order paid by balance', () => {
+  it('takes the amount off the balance with its wallet row and marks the order paid by balance', () => {
     const db = createSeed(NOW)
     const user = { ...db.users[0], user_money: '10.00' }
     const order = unpaid('9.99')
-    payFromBalance(db, user, 'no-such-source', order, NOW)
+    payFromBalance(db, user, 'order', order, NOW)
     expect(user.user_money).toBe('0.01')
     expect(order).toMatchObject({ pay_status: 1, pay_way: 1, pay_time: '2026-01-02 12:00:00' })
+    expect(db.balanceLog).toEqual([expect.objectContaining({ user_id: 1, action: 2, amount: '9.99', type_desc: '订单支付', remark: '服务订单T1' })])
   })
 
-  it('refuses a balance below the amount and changes nothing', () => {
+  it.each([
+    ['a balance below the amount', 'order', '9.98', '余额不足'],
+    ['a source that names no balance row', 'no-such-source', '10.00', '该订单不支持余额支付'],
+  ])('refuses %s and changes nothing', (_case, from, money, msg) => {
     const db = createSeed(NOW)
-    const user = { ...db.users[0], user_money: '9.98' }
+    const user = { ...db.users[0], user_money: money }
     const order = unpaid('9.99')
-    expect(() => payFromBalance(db, user, 'no-such-source', order, NOW)).toThrow('余额不足')
-    expect(user.user_money).toBe('9.98')
+    expect(() => payFromBalance(db, user, from, order, NOW)).toThrow(msg)
+    expect(user.user_money).toBe(money)
     expect(order).toEqual(unpaid('9.99'))
+    expect(db.balanceLog).toEqual([])
   })
 })

@@ -11,6 +11,8 @@ const me = async (app: FastifyInstance) => (await get<Record<string, unknown>>(a
 describe('profile changes', () => {
   it.each([
     ['nickname', '十个字的昵称正好十个', 'nickname', '十个字的昵称正好十个'],
+    // An emoji sequence joins its parts with a zero-width joiner: that is no control.
+    ['nickname', '小欧👩\u200d💻', 'nickname', '小欧👩\u200d💻'],
     ['sex', 2, 'sex', 2],
     ['sex', '1', 'sex', 1],
     ['avatar', '/static/uploads/a.png', 'avatar', '/static/uploads/a.png'],
@@ -25,6 +27,11 @@ describe('profile changes', () => {
     ['nickname', '', '昵称不能为空'],
     ['nickname', '   ', '昵称不能为空'],
     ['nickname', '十一个字的昵称超过了十', '昵称长度不得超过十位数'],
+    ['nickname', '小\u0000欧', '昵称不能包含特殊字符'],
+    ['nickname', '小\u0007欧', '昵称不能包含特殊字符'],
+    ['nickname', '小\u001b[31m欧', '昵称不能包含特殊字符'],
+    ['nickname', '\u202e欧小', '昵称不能包含特殊字符'],
+    ['nickname', '小\n欧', '昵称不能包含特殊字符'],
     ['sex', 3, '性别不正确'],
     ['avatar', '', '请上传图片'],
     ['avatar', 'javascript:alert(1)', '图片地址不正确'],

@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { requireUser } from '../auth'
-import { fieldsOf, text } from '../input'
+import { fieldsOf, hasControlCharacters, text } from '../input'
+import { closeAccount } from '../domain/accounts'
 import { dbOf } from '../state'
 
 export const NICKNAME_MAX = 10
@@ -33,6 +34,7 @@ export default async function profileRoutes(app: FastifyInstance) {
         if (!nickname) throw new ApiError('昵称不能为空')
         // Counted as the app counts: UTF-16 code units.
         if (nickname.length > NICKNAME_MAX) throw new ApiError('昵称长度不得超过十位数')
+        if (hasControlCharacters(nickname)) throw new ApiError('昵称不能包含特殊字符')
         user.nickname = nickname
         break
       }
@@ -50,12 +52,9 @@ export default async function profileRoutes(app: FastifyInstance) {
 
   app.post('/user/cancelAccount', async (req) => {
     const user = requireUser(req)
-    const db = dbOf(req)
-    db.users.splice(db.users.indexOf(user), 1)
-    // Every session of the account ends with it, and it can no longer log in.
-    for (const [token, id] of db.sessions) if (id === user.id) db.sessions.delete(token)
-    db.login.passwords.delete(user.id)
-    for (const [openid, id] of db.login.wechatUsers) if (id === user.id) db.login.wechatUsers.delete(openid)
+    // Every session of the account ends with it, it can no longer log in, and its sockets close.
+    closeAccount(dbOf(req), user)
+    req.server.demo.announce({ kind: 'closed', userId: user.id })
     return ok([], '注销成功')
   })
 }

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { asDemoUser, get, post, server } from '../test-helpers'
 import type { PayTrade } from '../db'
+import { ledgerSum } from '../domain/ledger'
+import { fen } from '../domain/money'
 
 /** Order 1 of the demo user: unpaid, "88.00"; the user holds "1000.00". */
 const ORDER = 1
@@ -91,7 +93,9 @@ describe('settling a provider payment against the order', () => {
     expect(await balance(app)).toBe(money)
     const all = await trades(app)
     expect(all.filter((t) => t.state === 'refunded')).toHaveLength(1)
-    expect(app.demo.db.balanceLog).toEqual([expect.objectContaining({ user_id: 1, action: 1, amount: '88.00', type_desc: '退款' })])
+    expect(app.demo.db.balanceLog.filter((r) => r.type_desc === '退款')).toEqual([expect.objectContaining({ user_id: 1, action: 1, amount: '88.00' })])
+    // Every change has its row: a balance payment too.
+    expect(ledgerSum(app.demo.db, 1)).toBe(fen(money) - fen('1000.00'))
   })
 
   it('pays the order once when the provider reports the only trade paid, with no refund', async () => {
@@ -124,6 +128,9 @@ describe('settling a provider payment against the order', () => {
     await wechatAppPays(app, wechat.body.data.config)
     // 9.90 paid from the balance; the WeChat app's 9.90 came back to it.
     expect(await balance(app)).toBe('1000.00')
-    expect(app.demo.db.balanceLog).toEqual([expect.objectContaining({ amount: '9.90', action: 1 })])
+    expect(app.demo.db.balanceLog).toEqual([
+      expect.objectContaining({ amount: '9.90', action: 2, type_desc: '解锁微信' }),
+      expect.objectContaining({ amount: '9.90', action: 1, type_desc: '退款' }),
+    ])
   })
 })

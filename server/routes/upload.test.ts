@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { asDemoUser, server } from '../test-helpers'
+import { keep, type StoredFile } from './upload'
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46])
@@ -90,5 +91,28 @@ describe('uploads', () => {
     const a = await app()
     expect((await a.inject({ method: 'GET', url: '/static/uploads/image-000000000000000000000000.png' })).statusCode).toBe(404)
     expect((await a.inject({ method: 'GET', url: '/static/uploads/..%2Fseed.ts' })).statusCode).toBe(404)
+  })
+})
+
+describe('the budget of kept uploads', () => {
+  const limits = { files: 5, bytes: 100, bytesPerUser: 60 }
+  const file = (owner: number, bytes: number): StoredFile => ({ type: 'image/png', data: Buffer.alloc(bytes), owner })
+  const names = (files: Map<string, StoredFile>) => [...files.keys()]
+
+  it('drops the uploader\'s own oldest files beyond its budget, and nobody else\'s', () => {
+    const files = new Map<string, StoredFile>()
+    keep(files, 'a1', file(1, 30), limits)
+    keep(files, 'b1', file(2, 30), limits)
+    keep(files, 'a2', file(1, 30), limits)
+    keep(files, 'a3', file(1, 10), limits)
+    expect(names(files)).toEqual(['b1', 'a2', 'a3'])
+  })
+
+  it('drops the oldest files of anybody beyond the bytes or the count of the whole store', () => {
+    const files = new Map<string, StoredFile>()
+    for (const [name, owner] of [['a', 1], ['b', 2], ['c', 3]] as const) keep(files, name, file(owner, 40), limits)
+    expect(names(files)).toEqual(['b', 'c'])
+    for (const name of ['d', 'e', 'f', 'g']) keep(files, name, file(9, 1), limits)
+    expect(names(files)).toEqual(['c', 'd', 'e', 'f', 'g'])
   })
 })

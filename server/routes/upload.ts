@@ -13,9 +13,10 @@ import type { DemoState } from '../state'
 
 type Kind = 'image' | 'video'
 
-interface StoredFile {
+export interface StoredFile {
   type: string
   data: Buffer
+  owner: number
 }
 
 interface KindRule {
@@ -26,8 +27,11 @@ interface KindRule {
 }
 
 const MB = 1024 * 1024
-/** Oldest files are dropped beyond this many, so a long demo run cannot fill the memory. */
-const MAX_FILES = 200
+/**
+ * What the server keeps of uploads, so a long demo run cannot fill the memory: beyond any of
+ * these the oldest files go (of the uploader, for the budget of one user).
+ */
+export const UPLOAD_LIMITS = { files: 200, bytes: 256 * MB, bytesPerUser: 120 * MB }
 export const UPLOADS_PATH = '/static/uploads/'
 
 const startsWith = (head: Buffer, bytes: number[], at = 0) => bytes.every((b, i) => head[at + i] === b)
@@ -69,6 +73,28 @@ function storeOf(req: FastifyRequest): Map<string, StoredFile> {
   return files
 }
 
+const bytesOf = (files: Iterable<StoredFile>) => {
+  let sum = 0
+  for (const f of files) sum += f.data.length
+  return sum
+}
+
+/** Keeps a new file, then drops the oldest until the store and its uploader are within budget. */
+export function keep(files: Map<string, StoredFile>, name: string, file: StoredFile, limits = UPLOAD_LIMITS): void {
+  files.set(name, file)
+  const own = [...files].filter(([, f]) => f.owner === file.owner)
+  for (let bytes = bytesOf(own.map(([, f]) => f)); bytes > limits.bytesPerUser; ) {
+    const [oldest, f] = own.shift()!
+    files.delete(oldest)
+    bytes -= f.data.length
+  }
+  for (let bytes = bytesOf(files.values()); files.size > limits.files || bytes > limits.bytes; ) {
+    const [oldest, f] = files.entries().next().value!
+    files.delete(oldest)
+    bytes -= f.data.length
+  }
+}
+
 function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
 }
@@ -93,15 +119,14 @@ async function readFile(req: FastifyRequest, rule: KindRule): Promise<Buffer> {
 }
 
 async function accept(req: FastifyRequest, kind: Kind) {
-  requireUser(req)
+  const user = requireUser(req)
   const rule = RULES[kind]
   const data = await readFile(req, rule)
   const found = rule.sniff(data.subarray(0, 16))
   if (!found) throw new ApiError(rule.wrongType)
   const files = storeOf(req)
   const name = `${kind}-${randomBytes(12).toString('hex')}.${found.ext}`
-  files.set(name, { type: found.type, data })
-  if (files.size > MAX_FILES) files.delete(files.keys().next().value!)
+  keep(files, name, { type: found.type, data, owner: user.id })
   const uri = UPLOADS_PATH + name
   return ok({ url: originOf(req) + uri, uri })
 }

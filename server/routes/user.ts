@@ -4,8 +4,10 @@ import { ApiError, BAD_PARAMS, ok } from '../envelope'
 import { requireUser, signInWith } from '../auth'
 import { fieldsOf, optionalId, text } from '../input'
 import type { DemoUser } from '../db'
-import { dbOf } from '../state'
+import { dbOf, nowOf } from '../state'
 import { countersOf } from '../domain/userCounters'
+import { addInvitedFriend } from '../seed/promotions'
+import { chinaText } from '../time'
 
 /** The user record as the app sees it (who invited the user stays on the server). */
 export function publicUser(user: DemoUser): Omit<DemoUser, 'superior'> {
@@ -15,7 +17,7 @@ export function publicUser(user: DemoUser): Omit<DemoUser, 'superior'> {
 
 /** The record "/user/info" answers: the balance as kept, the counters as the user's records stand. */
 function infoOf(req: FastifyRequest, user: DemoUser) {
-  const counters = countersOf(dbOf(req), user)
+  const counters = countersOf(dbOf(req), user, nowOf(req))
   Object.assign(user, counters)
   return publicUser(user)
 }
@@ -51,6 +53,7 @@ export default async function userRoutes(app: FastifyInstance) {
 
     // A superior once bound stays; a later binding only fills what is still empty.
     const { superior } = user
+    if (!superior.inviter_id && inviter) addInvitedFriend(dbOf(req), inviter.id, user, chinaText(nowOf(req)))
     superior.inviter_id ||= inviter?.id ?? 0
     superior.distributor_id ||= distributor?.id ?? 0
     superior.agent_id ||= agent?.id ?? 0

@@ -1,24 +1,13 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { asDemoUser, get, post, server } from '../test-helpers'
+import { asDemoUser, get, payOnH5, post, server } from '../test-helpers'
 
 type Row = Record<string, unknown>
 
 const config = async (app: FastifyInstance) => (await get<Row>(app, '/recharge/config', {}, asDemoUser)).body.data
 const log = async (app: FastifyInstance, query: Record<string, string> = {}) =>
   (await get<{ lists: Row[] }>(app, '/account_log/lists', { page_no: '1', page_size: '10', type: 'um', ...query }, asDemoUser)).body.data.lists
-
-async function payOnH5(app: FastifyInstance, config: unknown) {
-  const url = new URL(String(config))
-  await app.inject({ method: 'GET', url: url.pathname + url.search })
-  await app.inject({
-    method: 'POST',
-    url: '/__pay/h5/confirm',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ trade_no: url.searchParams.get('trade_no') ?? '', return_url: '' }).toString(),
-  })
-}
 
 describe('recharge', () => {
   it('answers the figures of the wallet, with the seeded income', async () => {
@@ -53,8 +42,32 @@ describe('recharge', () => {
   })
 })
 
+describe('recharge and the balance', () => {
+  it('never lists the balance as a pay way of a recharge and refuses it, changing nothing', async () => {
+    const app = await server()
+    const order = (await post<{ order_id: number; from: string }>(app, '/recharge/recharge', { money: '20' }, asDemoUser)).body.data
+    const ways = (await get<{ lists: { pay_way: number }[] }>(app, '/pay/payWay', { order_id: String(order.order_id), from: 'recharge' }, asDemoUser)).body.data.lists
+    expect(ways.map((w) => w.pay_way)).toEqual([2, 3])
+    const paid = await post(app, '/pay/prepay', { order_id: order.order_id, from: 'recharge', pay_way: 1, redirect: '' }, asDemoUser)
+    expect(paid.body).toEqual({ code: 0, data: [], msg: '该订单不支持余额支付', show: 0 })
+    expect((await post<{ pay_status: number }>(app, '/order/paymentStatus', { type: 3, order_id: order.order_id }, asDemoUser)).body.data.pay_status).toBe(0)
+    expect((await config(app)).user_money).toBe('1000.00')
+    expect(await log(app)).toEqual([])
+  })
+})
+
 describe('withdrawal', () => {
   const bank = { account_type: 3, account_name: '银行借记卡', id: '', name: '王五', account: '6222000011112222', mobile: '', bank_name: '招商银行', bank_branch: '深圳分行' }
+
+  it.each([
+    ['a control character in the name', { name: '王\u202e五' }, '账户信息不能包含特殊字符'],
+    ['a bank name over the address form\'s limit', { bank_name: '行'.repeat(100_000) }, '开户行不能超过50个字'],
+    ['a mobile that is no number', { mobile: 'call me' }, '手机号格式错误'],
+  ])('refuses a payout account with %s and keeps none', async (_case, change, msg) => {
+    const app = await server()
+    expect((await post(app, '/WithdrawalPayment/update', { ...bank, ...change }, asDemoUser)).body).toMatchObject({ code: 0, msg })
+    expect((await get<Row[]>(app, '/WithdrawalPayment/lists', {}, asDemoUser)).body.data).toEqual([])
+  })
 
   it('keeps one account per type and refuses a bank account without its bank, or a type the server does not allow', async () => {
     const app = await server()

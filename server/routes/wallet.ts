@@ -6,13 +6,13 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../envelope'
 import { requireUser } from '../auth'
-import { fieldsOf, optionalId, pageField, paginate, requiredId, text } from '../input'
+import { fieldsOf, optionalId, pageField, paginate, payoutAccountFields, requiredId, text } from '../input'
 import type { DemoDb, DemoUser } from '../db'
 import { fen, yuan } from '../domain/money'
-import { PayWayCode } from '../domain/orders'
 import { dbOf, nowOf } from '../state'
 import { chinaText } from '../time'
-import { logBalance, registerPaySource } from './pay'
+import { registerPaySource, type PayableOrder } from '../domain/payments'
+import { moveBalance } from '../domain/ledger'
 import { nextId, orderSn } from '../domain/records'
 import type { LevelOrderRecord, RechargeOrderRecord } from '../seed/wallet'
 
@@ -29,27 +29,27 @@ function userOf(db: DemoDb, id: number): DemoUser | undefined {
   return db.users.find((u) => u.id === id)
 }
 
+function levelOf(db: DemoDb, order: PayableOrder) {
+  return db.wallet.levels.find((l) => l.level === (order as LevelOrderRecord).level)
+}
+
+// A recharge names no balance row: it is never paid from the balance it tops up.
 registerPaySource('recharge', {
   orders: (db) => db.wallet.recharges,
-  settled: (order, db) => {
-    const user = db && userOf(db, order.user_id)
-    if (!db || !user) return
-    user.user_money = yuan(fen(user.user_money) + fen(order.order_amount))
-    logBalance(db, user.id, 1, order.order_amount, '充值', `充值订单${order.order_sn}`, order.pay_time)
+  settled: (order, db, now) => {
+    const user = userOf(db, order.user_id)
+    if (user) moveBalance(db, user, fen(order.order_amount), { type_desc: '充值', remark: `充值订单${order.order_sn}` }, now)
   },
 })
 
 registerPaySource('user_level', {
   orders: (db) => db.wallet.levelOrders,
   settled: (order, db) => {
-    const user = db && userOf(db, order.user_id)
-    const level = db?.wallet.levels.find((l) => l.level === (order as LevelOrderRecord).level)
-    if (!db || !user || !level) return
-    user.user_vip = { level: level.level, level_text: level.name }
-    if (order.pay_way === PayWayCode.balance) {
-      logBalance(db, user.id, 2, order.order_amount, '开通会员', `购买${level.name}`, order.pay_time)
-    }
+    const user = userOf(db, order.user_id)
+    const level = levelOf(db, order)
+    if (user && level) user.user_vip = { level: level.level, level_text: level.name }
   },
+  balanceEntry: (order, db) => ({ type_desc: '开通会员', remark: `购买${levelOf(db, order)?.name ?? '会员'}` }),
 })
 
 function pageOf(fields: Record<string, unknown>) {
@@ -149,7 +149,7 @@ export default async function walletRoutes(app: FastifyInstance) {
     if (!ACCOUNT_NAMES[type]) throw new ApiError('请选择提现方式')
     const allowed = (db.systemConfig.withdrawal_method as unknown[]) ?? []
     if (!allowed.includes(type)) throw new ApiError('暂不支持该提现方式')
-    const fields = { name: text(f.name), account: text(f.account), mobile: text(f.mobile), bank_name: text(f.bank_name), bank_branch: text(f.bank_branch) }
+    const fields = payoutAccountFields(f)
     if (!fields.name) throw new ApiError('请输入姓名')
     if (!fields.account) throw new ApiError('请输入账户')
     if (type === 3 && (!fields.bank_name || !fields.bank_branch)) throw new ApiError('请输入开户行及支行')

@@ -1,7 +1,10 @@
 /**
- * Demo same-city activities: every sign-up state (open, full, started, ended) in the opened
- * cities, enough in 深圳 for more than one page. Deterministic: the same on every reset.
+ * Demo same-city activities: every sign-up state (open, full, over-full, started, ended), every
+ * participation, payment and pay type, some at seeded merchants and some with a chat group, in the
+ * opened cities, enough in 深圳 for more than one page. The demo user (user 1) organises one and
+ * signed up for one. Deterministic: the same on every reset, dated around the day of the reset.
  */
+import { onResetDay } from './when'
 
 const picture = (w: number, h: number, seed: string) => `/static/placeholder/${w}x${h}/${seed}.svg`
 
@@ -19,7 +22,7 @@ export interface DemoActivity {
   male_price: number
   /** Empty when women go free. */
   female_price: number | ''
-  organiser: { user_id: number; nickname: string; avatar: string }
+  organiser: Organiser
   /** 1 paid in the app, 2 offline. */
   pay_type: number
   /** 1 AA, 2 men pay and women go free, 3 the organiser treats. */
@@ -35,7 +38,46 @@ export interface DemoActivity {
   status: number
   /** Demo users (by id) who signed up. */
   signed_user_ids: number[]
+  describe: string
+  activity_end: string
+  /** A point of the city; an activity at a merchant answers the merchant's place instead. */
+  address: string
+  detailed: string
+  latitude: number
+  longitude: number
+  merchant_id: number | null
+  /** 1, 2 or 3: refunds up to 6, 12 or 24 hours before the start. */
+  refund_policy: number
+  create_time: string
+  /** The sign-ups, men first, as many as `men` and `women` count. */
+  registrants: Registrant[]
+  /** The activity's group in the chat stand-in, or '' for none. */
+  im_group_id: string
 }
+
+export interface Organiser {
+  user_id: number
+  nickname: string
+  avatar: string
+  sex: number
+  wechat_account: string
+  mobile: string
+}
+
+/** One sign-up as the participant gave it. */
+export interface Registrant {
+  user_id: number | null
+  avatar: string
+  name: string
+  gender: number
+  wechat_account: string
+  personal_img: string[]
+}
+
+export const REFUND_POLICY_TEXT: Record<number, string> = { 1: '活动开始前六小时可退款', 2: '活动开始前十二小时可退款', 3: '活动开始前二十四小时可退款' }
+
+/** Chat groups of activities: the joined one holds the demo user, the other does not. */
+export const ACTIVITY_GROUPS = { joined: '810101', other: '810102' } as const
 
 export interface ActivityData {
   list: DemoActivity[]
@@ -48,14 +90,27 @@ const SHANGHAI = 310100
 const HANGZHOU = 330100
 const CHENGDU = 510100
 
-const ORGANISERS = [
-  { user_id: 1, nickname: '小欧', avatar: picture(200, 200, 'avatar-1') },
-  { user_id: 2, nickname: '阿杰', avatar: picture(200, 200, 'avatar-2') },
-  { user_id: 3, nickname: '琳琳', avatar: picture(200, 200, 'avatar-3') },
-  { user_id: 4, nickname: '老周', avatar: picture(200, 200, 'avatar-4') },
-  { user_id: 11, nickname: '周末搭子', avatar: picture(200, 200, 'organiser-11') },
-  { user_id: 12, nickname: '山野日记', avatar: picture(200, 200, 'organiser-12') },
+const ORGANISERS: Organiser[] = [
+  { user_id: 1, nickname: '小欧', avatar: picture(200, 200, 'avatar-1'), sex: 1, wechat_account: 'xiaoou_sz', mobile: '13800138000' },
+  { user_id: 2, nickname: '阿杰', avatar: picture(200, 200, 'avatar-2'), sex: 1, wechat_account: 'ajie_2025', mobile: '13800138002' },
+  { user_id: 3, nickname: '琳琳', avatar: picture(200, 200, 'avatar-3'), sex: 2, wechat_account: 'linlin_play', mobile: '13800138003' },
+  { user_id: 4, nickname: '老周', avatar: picture(200, 200, 'avatar-4'), sex: 1, wechat_account: 'laozhou_run', mobile: '13800138004' },
+  { user_id: 11, nickname: '周末搭子', avatar: picture(200, 200, 'organiser-11'), sex: 2, wechat_account: 'weekend_dazi', mobile: '' },
+  { user_id: 12, nickname: '山野日记', avatar: picture(200, 200, 'organiser-12'), sex: 1, wechat_account: 'shanye_diary', mobile: '13800138012' },
 ]
+
+const MEN = ['阿杰', '大伟', '子豪', '浩然', '明轩', '俊熙', '志远', '宇航', '天佑']
+const WOMEN = ['小雨', '思思', '佳怡', '梓涵', '欣然', '若曦', '雨桐', '可馨', '诗琪']
+
+/** Places of the activities at no merchant, by region: address, detail, position. */
+const PLACES: Record<number, [string, string, number, number]> = {
+  440300: ['南山区深圳湾公园', '滨海大道日出剧场北门集合', 22.5102, 113.9512],
+  440100: ['天河区珠江新城', '花城广场地铁站B出口', 23.1192, 113.3245],
+  110100: ['东城区南锣鼓巷', '南锣鼓巷北口', 39.9405, 116.4033],
+  310100: ['徐汇区武康路', '武康大楼对面', 31.2043, 121.4375],
+  330100: ['西湖区北山街', '断桥东侧集合', 30.2592, 120.1519],
+  510100: ['锦江区春熙路', '春熙路地铁站D出口', 30.6548, 104.0811],
+}
 
 type Row = [
   region: number,
@@ -96,7 +151,52 @@ const ROWS: Row[] = [
   [SHANGHAI, 6, '外滩观影会', '2025-06-21 20:00', ActivityState.started, 4, 1, [0, 0, 20], [7, 8], 2],
   [HANGZHOU, 3, '西湖环湖徒步', '2025-06-22 08:00', ActivityState.open, 4, 3, [0, 0, 16], [5, 5], 6],
   [CHENGDU, 5, '火锅搭子局', '2025-06-22 19:00', ActivityState.open, 1, 2, [3, 3, 6], [3, 2], 5],
+  // Let in past their places (the server took late sign-ups): the app must count them full.
+  [SHANGHAI, 2, '超员·谁是卧底欢乐局', '2025-06-30 19:30', ActivityState.open, 4, 1, [0, 0, 8], [5, 4], 3],
+  [SHANGHAI, 6, '超员·周末密室双人行', '2025-06-30 14:00', ActivityState.open, 1, 2, [2, 2, 4], [1, 3], 4],
 ]
+
+/** Activities held at a seeded merchant: activity id → merchant id. */
+const AT_MERCHANT: Record<number, number> = { 1: 1, 3: 4, 4: 4, 5: 11, 6: 6, 7: 1, 10: 2 }
+
+/** Activities with a chat group in the chat stand-in. */
+const GROUP_OF: Record<number, string> = { 5: ACTIVITY_GROUPS.joined, 4: ACTIVITY_GROUPS.other }
+
+/** Where the demo user signed up: the 深圳湾 night run, open with places left. */
+const DEMO_USER_JOINED = 5
+
+const DESCRIPTIONS: Record<number, string> = {
+  1: '唐风古装沉浸式剧本杀，六人满车。\n服装由店家提供，请提前十分钟到场换装。',
+  5: '沿深圳湾公园跑道慢跑5公里，配速6分左右，新手友好。\n跑后一起拉伸，可在群里约拼车。',
+}
+
+function registrantsOf(id: number, men: number, women: number, joinedByDemo: boolean): Registrant[] {
+  // Numbered seeds draw a person (see server/pictures.ts): the avatar and two photos of each.
+  const person = (gender: number, n: number, k: number): Registrant => ({
+    user_id: null,
+    avatar: picture(100, 100, `joined-${id}-${k}`),
+    name: (gender === 1 ? MEN : WOMEN)[(id + n) % MEN.length],
+    gender,
+    wechat_account: `wx_${id}_${k}`,
+    personal_img: [picture(400, 500, `joined-${id}-${k}`), picture(400, 500, `joined-${id}-${k + 50}`)],
+  })
+  const list = [...Array.from({ length: men }, (_, n) => person(1, n, n + 1)), ...Array.from({ length: women }, (_, n) => person(2, n, men + n + 1))]
+  if (joinedByDemo && list.length) {
+    list[0] = { ...list[0], user_id: 1, name: '小欧', avatar: picture(200, 200, 'avatar-1'), wechat_account: 'xiaoou_sz' }
+  }
+  return list
+}
+
+/** Banners of the activity lists (place 4): `url` for the banner widget, `image` for the plain swiper. */
+export function activityPageBanners() {
+  return ['banner-activity', 'banner-activity-night', 'banner-activity-outdoor'].map((seed) => ({
+    url: picture(750, 360, seed),
+    image: picture(750, 360, seed),
+    img: '',
+    jump_type: 1,
+    jump_url: '',
+  }))
+}
 
 function price(consumption: number, n: number) {
   const base = 39 + ((n * 17) % 60)
@@ -105,16 +205,19 @@ function price(consumption: number, n: number) {
   return { price: base, male_price: base + 10, female_price: base - 10 }
 }
 
-export function createActivitySeed(): ActivityData {
+export function createActivitySeed(now: number): ActivityData {
   const list = ROWS.map(([region, category, name, start, state, participate, consumption, quota, joined, organiser], i): DemoActivity => {
     const id = i + 1
+    const place = PLACES[region]
+    const startText = onResetDay(start, now)
     return {
       id,
       region_id: region,
       category_id: category,
       name,
-      imgs: [picture(400, 400, `activity-${id}`), picture(400, 400, `activity-${id}-b`)],
-      activity_start: start,
+      imgs: [picture(400, 400, `activity-${id}`), picture(400, 400, `activity-${id}-b`), picture(400, 400, `activity-${id}-c`)],
+      activity_start: startText,
+      activity_end: onResetDay(`${start.slice(0, 11)}${String(Math.min(23, Number(start.slice(11, 13)) + 3)).padStart(2, '0')}${start.slice(13)}`, now),
       ...price(consumption, id),
       organiser: ORGANISERS[organiser - 1],
       pay_type: id % 3 === 0 ? 2 : 1,
@@ -126,10 +229,18 @@ export function createActivitySeed(): ActivityData {
       men: joined[0],
       women: joined[1],
       status: state,
-      signed_user_ids: [],
+      signed_user_ids: id === DEMO_USER_JOINED ? [1] : [],
+      describe: DESCRIPTIONS[id] ?? `${name}，欢迎同城的朋友一起来玩。\n到场请提前十分钟签到。`,
+      address: place[0],
+      detailed: place[1],
+      latitude: place[2],
+      longitude: place[3],
+      merchant_id: AT_MERCHANT[id] ?? null,
+      refund_policy: (id % 3) + 1,
+      create_time: onResetDay(`${start.slice(0, 10)} 09:00:00`, now - 3 * 24 * 3600 * 1000),
+      registrants: registrantsOf(id, joined[0], joined[1], id === DEMO_USER_JOINED),
+      im_group_id: GROUP_OF[id] ?? '',
     }
   })
-  // The demo user has signed up for one open activity in 深圳.
-  list[4].signed_user_ids.push(1)
   return { list }
 }

@@ -1,7 +1,10 @@
 /**
- * Demo banners by place (the homes show place 3, the personal centre place 7) and the notice articles of the social home.
+ * Demo banners by place (the homes show place 3, the merchant list place 6, the personal centre place 7) and the notice articles of the social home.
  * The banner links cover every jump type, and one bad link the app must refuse.
  */
+import { onResetDay } from './when'
+import { merchantPageBanners } from './merchants'
+import { activityPageBanners } from './activities'
 
 const picture = (w: number, h: number, seed: string) => `/static/placeholder/${w}x${h}/${seed}.svg`
 
@@ -31,7 +34,7 @@ function banner(seed: string, jump_type: DemoBanner['jump_type'], jump_url: stri
   return { url: picture(750, 560, seed), img: picture(750, 560, `${seed}-poster`), jump_type, jump_url }
 }
 
-export function createBannerSeed(): BannerData {
+export function createBannerSeed(now: number): BannerData {
   return {
     places: {
       3: [
@@ -44,12 +47,15 @@ export function createBannerSeed(): BannerData {
       ],
       // The personal centre's banner: a page link, and one without a link.
       7: [banner('banner-mine-vip', 1, '/pages/activate_vip/index'), banner('banner-mine-invite', 1, '')],
+      4: activityPageBanners(),
+      6: merchantPageBanners(),
     },
     articles: [
-      { id: 1, alias: 'notice', title: '端午同城活动季开启，报名即送优惠券', content: '<p>端午期间报名任意同城活动，即可领取优惠券。</p>', create_time: '2025-05-28 10:00:00' },
+      // No season or holiday in the texts: they read true on whatever day the demo runs.
+      { id: 1, alias: 'notice', title: '同城活动季开启，报名即送优惠券', content: '<p>活动季期间报名任意同城活动，即可领取优惠券。</p>', create_time: '2025-05-28 10:00:00' },
       { id: 2, alias: 'notice', title: '达人认证全新升级，服务更安心', content: '<p>达人认证新增实名与技能审核。</p>', create_time: '2025-05-20 09:00:00' },
       { id: 3, alias: 'notice', title: '平台文明公约：共建友好社区', content: '<p>请文明交流，拒绝骚扰。</p>', create_time: '2025-05-01 09:00:00' },
       { id: 4, alias: 'help', title: '如何发布一个同城活动？', content: '<p>在组局页点击发布。</p>', create_time: '2025-04-01 09:00:00' },
-    ],
+    ].map((article) => ({ ...article, create_time: onResetDay(article.create_time, now) })),
   }
 }

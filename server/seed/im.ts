@@ -77,12 +77,15 @@ export function createImSeed(now: number): ImData {
     { userID: 'orvane_w2', nick: '阿泽', avatar: picture(400, 400, 'worker-2') },
   ]
   const groups: ImGroup[] = [
-    { groupID: 'grp_open_1', name: '深圳周末桌游局', avatar: picture(200, 200, 'group-boardgame'), type: 'GRP_AVCHATROOM', introduction: '每周六下午南山桌游，新人随时加入', joinOption: 'FreeAccess', owner: 'orvane_3', members: ['orvane_3', 'orvane_4'], pending: [] },
-    { groupID: 'grp_approval_1', name: '羽毛球约球群', avatar: picture(200, 200, 'group-badminton'), type: 'GRP_PUBLIC', introduction: '', joinOption: 'NeedPermission', owner: 'orvane_w2', members: ['orvane_w2', 'orvane_2'], pending: [] },
-    { groupID: 'grp_member_1', name: '欧文城市探店', avatar: picture(200, 200, 'group-food'), type: 'GRP_WORK', introduction: '分享本地好店，组团打卡', joinOption: 'NeedPermission', owner: me, members: [me, 'orvane_2', 'orvane_3'], pending: [] },
-    { groupID: 'grp_meeting_1', name: '活动筹备会', avatar: picture(200, 200, 'group-meeting'), type: 'GRP_MEETING', introduction: '活动组织者临时沟通', joinOption: 'FreeAccess', owner: 'orvane_4', members: ['orvane_4'], pending: [] },
-    { groupID: 'grp_community_1', name: '欧文同城社群', avatar: picture(200, 200, 'group-community'), type: 'GRP_COMMUNITY', introduction: '同城大群，活动通知都在这里', joinOption: 'FreeAccess', owner: 'orvane_3', members: ['orvane_3'], pending: [] },
-    { groupID: 'grp_legacy_1', name: '老用户交流群', avatar: picture(200, 200, 'group-legacy'), type: 'GRP_PRIVATE', introduction: '早期用户交流', joinOption: 'NeedPermission', owner: 'orvane_4', members: ['orvane_4'], pending: [] },
+    { groupID: '810001', name: '深圳周末桌游局', avatar: picture(200, 200, 'group-boardgame'), type: 'GRP_AVCHATROOM', introduction: '每周六下午南山桌游，新人随时加入', joinOption: 'FreeAccess', owner: 'orvane_3', members: ['orvane_3', 'orvane_4'], pending: [] },
+    { groupID: '810002', name: '羽毛球约球群', avatar: picture(200, 200, 'group-badminton'), type: 'GRP_PUBLIC', introduction: '', joinOption: 'NeedPermission', owner: 'orvane_w2', members: ['orvane_w2', 'orvane_2'], pending: [] },
+    { groupID: '810003', name: '欧文城市探店', avatar: picture(200, 200, 'group-food'), type: 'GRP_WORK', introduction: '分享本地好店，组团打卡', joinOption: 'NeedPermission', owner: me, members: [me, 'orvane_2', 'orvane_3'], pending: [] },
+    { groupID: '810004', name: '活动筹备会', avatar: picture(200, 200, 'group-meeting'), type: 'GRP_MEETING', introduction: '活动组织者临时沟通', joinOption: 'FreeAccess', owner: 'orvane_4', members: ['orvane_4'], pending: [] },
+    { groupID: '810005', name: '欧文同城社群', avatar: picture(200, 200, 'group-community'), type: 'GRP_COMMUNITY', introduction: '同城大群，活动通知都在这里', joinOption: 'FreeAccess', owner: 'orvane_3', members: ['orvane_3'], pending: [] },
+    { groupID: '810006', name: '老用户交流群', avatar: picture(200, 200, 'group-legacy'), type: 'GRP_PRIVATE', introduction: '早期用户交流', joinOption: 'NeedPermission', owner: 'orvane_4', members: ['orvane_4'], pending: [] },
+    // Groups of two same-city activities: the night run the demo user joined, and a hot-pot dinner it did not.
+    { groupID: '810101', name: '深圳湾夜跑5公里', avatar: picture(200, 200, 'group-activity-run'), type: 'GRP_PUBLIC', introduction: '报名成功的跑友在这里集合', joinOption: 'NeedPermission', owner: 'orvane_4', members: ['orvane_4', me], pending: [] },
+    { groupID: '810102', name: '深夜潮汕牛肉火锅局', avatar: picture(200, 200, 'group-activity-hotpot'), type: 'GRP_PUBLIC', introduction: '火锅局的伙伴', joinOption: 'NeedPermission', owner: 'orvane_3', members: ['orvane_3', 'orvane_2'], pending: [] },
   ]
   const data: ImData = {
     accounts,
@@ -95,7 +98,7 @@ export function createImSeed(now: number): ImData {
   }
   const base = Math.floor(now / 1000) - 3 * 3600
   const say = (from: string, to: string, text: string, minutes: number) => {
-    const key = to.startsWith('grp_') ? `GROUP${to}` : pairKey(from, to)
+    const key = groups.some((g) => g.groupID === to) ? `GROUP${to}` : pairKey(from, to)
     data.messages.push({ ID: `msg_${data.nextSeq}`, key, from, to, type: 'text', text, time: base + minutes * 60, seq: data.nextSeq++ })
   }
   say(me, 'orvane_w1', '你好，周六下午有空吗？', 0)
@@ -106,13 +109,13 @@ export function createImSeed(now: number): ImData {
   say(me, 'orvane_w2', '约，老地方见', 32)
   say('orvane_2', me, '上次那家店不错', 60)
   say('orvane_2', me, '这周再去一次？', 61)
-  say('orvane_3', 'grp_member_1', '大家推荐下南山的咖啡店', 90)
-  say('orvane_2', 'grp_member_1', '科技园那家手冲很好', 95)
+  say('orvane_3', '810003', '大家推荐下南山的咖啡店', 90)
+  say('orvane_2', '810003', '科技园那家手冲很好', 95)
   // Everything is read but the last two of 阿杰, so one conversation starts unread.
   const read = (user: string, conversationID: string, seq: number) => ((data.read[user] ??= {})[conversationID] = seq)
   read(me, 'C2Corvane_w1', 4)
   read(me, 'C2Corvane_w2', 6)
   read(me, 'C2Corvane_2', 6)
-  read(me, 'GROUPgrp_member_1', 10)
+  read(me, 'GROUP810003', 10)
   return data
 }

@@ -59,12 +59,12 @@ export function createMessageSeed(): MessageData {
       { ...notice(6, '有人看了你', '小欧 访问了你的主页', NoticeType.visitor, 0, '2025-06-20 10:00:00'), user_id: 2 },
     ],
     groups: [
-      { group_id: 'grp_open_1', name: '深圳周末桌游局', avatar: picture(200, 200, 'group-boardgame'), create_time: '2025-05-02 14:00:00', introduction: '每周六下午南山桌游，新人随时加入', type: 'GRP_AVCHATROOM' },
-      { group_id: 'grp_approval_1', name: '羽毛球约球群', avatar: picture(200, 200, 'group-badminton'), create_time: '2025-04-18 09:12:30', introduction: '', type: 'GRP_PUBLIC' },
-      { group_id: 'grp_member_1', name: '欧文城市探店', avatar: picture(200, 200, 'group-food'), create_time: '2025-03-09 19:45:00', introduction: '分享本地好店，组团打卡', type: 'GRP_WORK' },
-      { group_id: 'grp_meeting_1', name: '活动筹备会', avatar: picture(200, 200, 'group-meeting'), create_time: '2025-06-01 10:00:00', introduction: '活动组织者临时沟通', type: 'GRP_MEETING' },
-      { group_id: 'grp_community_1', name: '欧文同城社群', avatar: picture(200, 200, 'group-community'), create_time: '2025-02-20 08:00:00', introduction: '同城大群，活动通知都在这里', type: 'GRP_COMMUNITY' },
-      { group_id: 'grp_legacy_1', name: '老用户交流群', avatar: picture(200, 200, 'group-legacy'), create_time: '2024-12-01 08:00:00', introduction: '早期用户交流', type: 'GRP_PRIVATE' },
+      { group_id: '810001', name: '深圳周末桌游局', avatar: picture(200, 200, 'group-boardgame'), create_time: '2025-05-02 14:00:00', introduction: '每周六下午南山桌游，新人随时加入', type: 'GRP_AVCHATROOM' },
+      { group_id: '810002', name: '羽毛球约球群', avatar: picture(200, 200, 'group-badminton'), create_time: '2025-04-18 09:12:30', introduction: '', type: 'GRP_PUBLIC' },
+      { group_id: '810003', name: '欧文城市探店', avatar: picture(200, 200, 'group-food'), create_time: '2025-03-09 19:45:00', introduction: '分享本地好店，组团打卡', type: 'GRP_WORK' },
+      { group_id: '810004', name: '活动筹备会', avatar: picture(200, 200, 'group-meeting'), create_time: '2025-06-01 10:00:00', introduction: '活动组织者临时沟通', type: 'GRP_MEETING' },
+      { group_id: '810005', name: '欧文同城社群', avatar: picture(200, 200, 'group-community'), create_time: '2025-02-20 08:00:00', introduction: '同城大群，活动通知都在这里', type: 'GRP_COMMUNITY' },
+      { group_id: '810006', name: '老用户交流群', avatar: picture(200, 200, 'group-legacy'), create_time: '2024-12-01 08:00:00', introduction: '早期用户交流', type: 'GRP_PRIVATE' },
     ],
     // 深圳 南山, a few hundred metres to a few kilometres apart.
     locations: [

@@ -150,5 +150,13 @@ export function promotionsOf(db: DemoDb): PromotionData {
   return data
 }
 
+/** A user brought in by an inviter's code joins the inviter's friends, not yet having bought anything. */
+export function addInvitedFriend(db: DemoDb, inviterId: number, user: { id: number; avatar?: string; nickname?: string }, time: string): void {
+  const data = promotionsOf(db)
+  if (data.friends.some((f) => f.new_user.id === user.id)) return
+  const id = Math.max(0, ...data.friends.map((f) => f.id)) + 1
+  data.friends.push({ id, inviter_id: inviterId, has_consume: 0, new_user: { id: user.id, avatar: user.avatar ?? '', nickname: user.nickname ?? '' }, create_time: time })
+}
+
 /** Payment source of a surprise-coupon order. */
 export const LOTTERY_ORDER_FROM = 'lottery'

@@ -82,6 +82,8 @@ export interface AppConfig {
   domain?: string
   customerService?: { customer_WeChat_ID?: string; customer_WeChat?: string }
   audit_mode_data?: AuditModeData
+  /** The version the about page shows; absent on servers that give none. */
+  version?: string | number
 }
 
 /** A `name`/`value` entry of a report list of the system configuration. */

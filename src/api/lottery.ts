@@ -1,4 +1,4 @@
-import { requestClient } from '@/utils/request'
+import { requestClient, type CallConfig } from '@/utils/request'
 import type { PageQuery, PageResult } from './types'
 import type { PayWay } from './pay'
 
@@ -75,8 +75,22 @@ export function getLotteryInfo() {
 }
 
 /** Asked without the client's handling: a refusal is the page's to show. */
-export async function drawLottery(): Promise<DrawReply> {
-  return (await requestClient.post<DrawReply | null>({ url: '/lottery/lottery' }, { isTransformResponse: false })) ?? {}
+export async function drawLottery(config?: CallConfig): Promise<DrawReply> {
+  return (await requestClient.post<DrawReply | null>({ url: '/lottery/lottery' }, { ...config, isTransformResponse: false })) ?? {}
+}
+
+/** What a draw came to: a prize, or a refusal with its text (possibly empty). */
+export type DrawOutcome = { result: DrawResult } | { refusal: string }
+
+/**
+ * Reads a draw's answer. A refusal comes as the envelope's `code` 0, or inside a successful
+ * envelope as `data` {`code` 0, `msg`}; either way there is no prize to show.
+ */
+export function drawOutcome(reply: DrawReply): DrawOutcome {
+  const data = reply.data as (Partial<DrawResult> & { code?: number | string; msg?: string }) | null | undefined
+  if (reply.code !== 1 || !data || typeof data !== 'object') return { refusal: reply.msg ?? '' }
+  if (data.code !== undefined && Number(data.code) === 0) return { refusal: String(data.msg ?? reply.msg ?? '') }
+  return { result: data as DrawResult }
 }
 
 export function saveAddress(data: { record_id: number | string; address_id: number | string }) {

@@ -1,4 +1,4 @@
-import { requestClient } from '@/utils/request'
+import { requestClient, type CallConfig } from '@/utils/request'
 import { withCodes, type Texted } from './wire'
 import type { PrepayAnswer } from './pay'
 
@@ -267,16 +267,19 @@ export function createServiceOrder(data: ServiceOrderForm & { service: OrderServ
 }
 
 /** Serves every page that shows an order. */
-export async function getOrderDetail(data: { order_id: number | string }): Promise<ServiceOrder> {
-  return toServiceOrder(await requestClient.post<OrderOnWire>({ url: '/order/getOrderDetail', data }))
+export async function getOrderDetail(data: { order_id: number | string }, config?: CallConfig): Promise<ServiceOrder> {
+  return toServiceOrder(await requestClient.post<OrderOnWire>({ url: '/order/getOrderDetail', data }, config))
 }
 
 /** Pays an existing order again; the H5 payment returns to the pay-wait page. */
-export function repayOrder(data: { order_id: number | string; pay_way: number; redirect?: string }) {
-  return requestClient.post<PrepayAnswer>({
-    url: '/order/repayOrder',
-    data: { redirect: '/packages/pages/payWait/index', ...data },
-  })
+export function repayOrder(data: { order_id: number | string; pay_way: number; redirect?: string }, config?: CallConfig) {
+  return requestClient.post<PrepayAnswer>(
+    {
+      url: '/order/repayOrder',
+      data: { redirect: '/packages/pages/payWait/index', ...data },
+    },
+    config,
+  )
 }
 
 export function cancelOrder(data: { order_id: number | string }) {
@@ -289,8 +292,8 @@ export interface PayOrderForm extends Omit<ServiceOrderForm, 'order_id' | 'provi
 }
 
 /** Pays an existing unpaid order with its new time, quantities and coupon; `config` is the H5 pay URL of a WeChat payment. */
-export function payServiceOrder(data: PayOrderForm) {
-  return requestClient.post<{ config?: unknown } | null>({ url: '/order/payOrder', data })
+export function payServiceOrder(data: PayOrderForm, config?: CallConfig) {
+  return requestClient.post<{ config?: unknown } | null>({ url: '/order/payOrder', data }, config)
 }
 
 /**

@@ -1,4 +1,4 @@
-import { requestClient } from '@/utils/request'
+import { requestClient, type CallConfig } from '@/utils/request'
 
 /** Creates a reward order: for an order (`worker_id` 0), or for a companion directly. */
 export function rewardOrder(data: { order_id?: number | string; amount: number | string; worker_id?: number | string }) {
@@ -17,6 +17,6 @@ export interface PayRewardAnswer {
   message?: string
 }
 
-export function payReward(data: { id: number | string; pay_way: number }) {
-  return requestClient.post<PayRewardAnswer | null>({ url: '/order_reward/payReward', data })
+export function payReward(data: { id: number | string; pay_way: number }, config?: CallConfig) {
+  return requestClient.post<PayRewardAnswer | null>({ url: '/order_reward/payReward', data }, config)
 }

@@ -1,4 +1,4 @@
-import { requestClient } from '@/utils/request'
+import { requestClient, type CallConfig } from '@/utils/request'
 import { withCodes } from './wire'
 
 /** `pay_way` of every pay-way list, pay request and order record. */
@@ -58,8 +58,8 @@ export interface PrepayAnswer {
   is_huifu?: boolean | number
 }
 
-export function prepay(data: PrepayFields) {
-  return requestClient.post<PrepayAnswer | null>({ url: '/pay/prepay', data })
+export function prepay(data: PrepayFields, config?: CallConfig) {
+  return requestClient.post<PrepayAnswer | null>({ url: '/pay/prepay', data }, config)
 }
 
 export interface PayStatusAnswer {
@@ -74,8 +74,8 @@ export interface PayStatusAnswer {
   }
 }
 
-export async function getPayStatus(data: { order_id: number | string; from: string }): Promise<PayStatusAnswer | null> {
-  const answer = await requestClient.get<PayStatusAnswer | null>({ url: '/pay/getPayStatus', data })
+export async function getPayStatus(data: { order_id: number | string; from: string }, config?: CallConfig): Promise<PayStatusAnswer | null> {
+  const answer = await requestClient.get<PayStatusAnswer | null>({ url: '/pay/getPayStatus', data }, config)
   return answer && withCodes(answer, ['pay_status'])
 }
 

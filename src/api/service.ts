@@ -23,6 +23,9 @@ export interface ServeItem {
   duration_format?: string
   duration?: number
   mini_num?: number
+  /** Minutes of one unit, and units per step (the custom-request form reads them). */
+  min_duration?: number
+  add_mini_num?: number
   order_fake?: number
   bg_color?: string
   /** The app's own: the chosen quantity, the quantity sent in the cart, quantity times price. */

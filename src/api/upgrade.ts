@@ -1,4 +1,4 @@
-import { requestClient } from '@/utils/request'
+import { requestClient, type CallConfig } from '@/utils/request'
 import { withCodes, type Texted } from './wire'
 import type { Amount, OrderServiceLine } from './order'
 
@@ -56,10 +56,10 @@ export async function getUpgradeOrder(data: object): Promise<OrderServiceLine[] 
   return (rows as UpgradeChoiceOnWire[]).map((row) => withCodes(row, ['add_mini_num', 'order_fake']))
 }
 
-export function addClockOrder(data: UpgradeForm & { type: 0 }) {
-  return requestClient.post<FollowUpPayment | null>({ url: '/order/AddClockOrder', data })
+export function addClockOrder(data: UpgradeForm & { type: 0 }, config?: CallConfig) {
+  return requestClient.post<FollowUpPayment | null>({ url: '/order/AddClockOrder', data }, config)
 }
 
-export function upgradeOrder(data: UpgradeForm & { type: 1 }) {
-  return requestClient.post<FollowUpPayment | null>({ url: '/order/UpgradeOrder', data })
+export function upgradeOrder(data: UpgradeForm & { type: 1 }, config?: CallConfig) {
+  return requestClient.post<FollowUpPayment | null>({ url: '/order/UpgradeOrder', data }, config)
 }

@@ -1,4 +1,4 @@
-import { requestClient } from '@/utils/request'
+import { requestClient, type CallConfig } from '@/utils/request'
 import type { PageQuery, PageResult } from './types'
 import { withCodes } from './wire'
 
@@ -84,8 +84,8 @@ export function updateWithdrawalPayment(data: Omit<PayoutAccount, 'account_icon'
 }
 
 /** `withdrawl_payment_id` is spelled so on the wire. */
-export function applyWithdrawal(data: { request_amount: string; withdrawl_payment_id: number | string; amount_type: 0 }) {
-  return requestClient.post<unknown>({ url: '/Withdrawal/withdrawal', data })
+export function applyWithdrawal(data: { request_amount: string; withdrawl_payment_id: number | string; amount_type: 0 }, config?: CallConfig) {
+  return requestClient.post<unknown>({ url: '/Withdrawal/withdrawal', data }, config)
 }
 
 export function getWithdrawalRecord(data: PageQuery) {

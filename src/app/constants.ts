@@ -73,3 +73,10 @@ export const PAGES = {
   upgrade: '/packages/pages/upgrade/index',
   sessionList: '/packages/pages/sessionList/index',
 } as const
+
+/**
+ * The header naming one user action that creates, pays or spends. The server keeps its first
+ * answer per key and gives it to every repeat, so a POST the browser sends again by itself, or a
+ * retry of the same action, acts once. A server that does not know the header ignores it.
+ */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'

@@ -128,6 +128,19 @@ describe('launch', () => {
   })
 })
 
+describe('the inviter of the opening link', () => {
+  it.each([
+    ['an invitation to register', '/pages/register/register?iu=ORV1002', {}, 'ORV1002'],
+    ['a shared page', '/pages/partner/detail?id=7&iu=ORV1003&from=app', {}, 'ORV1003'],
+    ['a link without one, after an earlier link', '/pages/index/index', { iu: 'ORV1002' }, 'ORV1002'],
+    ['a link with an empty one', '/pages/partner/detail?id=7&iu=&from=app', {}, undefined],
+    ["the user's own link", '/pages/partner/detail?id=7&iu=ORV1001&from=app', { app_token: { token: 't' }, userInfo: { id: 1, iu: 'ORV1001' } }, undefined],
+  ])('is kept from %s', async (_name, link, storage, kept) => {
+    const app = await mountPage(link, { server: demoServer(), storage })
+    expect(app.platform.storageData.get('iu')).toBe(kept)
+  })
+})
+
 describe('what waits for the first screen', () => {
   afterEach(() => {
     vi.useRealTimers()

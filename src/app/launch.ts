@@ -36,6 +36,19 @@ export function afterFirstScreen(fn: () => void): void {
   setTimeout(run, FIRST_SCREEN_WAIT_MS)
 }
 
+/**
+ * Keeps the inviter code of the link the app was opened by (an invitation to register, a shared
+ * page: "…&iu=<code>&from=app"), for registration and the user store's binding to send. A link
+ * without one keeps what an earlier link left; the user's own code is no invitation.
+ */
+export function keepLinkInviter(query: Record<string, string> | undefined): void {
+  const iu = query?.iu?.trim()
+  if (!iu) return
+  const user = platform.storage.get<{ iu?: string }>(STORAGE.userInfo)
+  if (user && typeof user === 'object' && user.iu === iu) return
+  platform.storage.set(STORAGE.iu, iu)
+}
+
 /** Gives the request client the login it sends and the pages a lost or unfinished login leads to. */
 export function connectRequestClient(): void {
   configureRequestClient({

@@ -105,7 +105,7 @@ const rootPages: PageRecord[] = [
   ...group({ title: '人脸识别' }, ['pages/login/face']),
   ...group({ title: '忘记密码' }, ['pages/forget_pwd/forget_pwd']),
   ...group({ title: '联系客服' }, ['pages/customer_service/customer_service']),
-  ...group({ title: '详情' }, ['pages/news_detail/news_detail']),
+  ...group({ title: '详情', ...own }, ['pages/news_detail/news_detail']),
   ...group({ title: '关于我们', ...own }, ['pages/as_us/as_us']),
   ...group({ title: '协议', ...own }, ['pages/agreement/agreement']),
   ...group({ title: '服务管理' }, ['pages/selectServer/selectServer']),
@@ -174,12 +174,11 @@ const packagePages: PageRecord[] = [
   ...group({ title: '订单详情', ...own }, ['packages/pages/appointmentOrder/info']),
   ...group({ title: '活动详情', ...own }, ['packages/pages/appointmentOrder/myInfo']),
   // A blank (not empty) title: the runtime still draws its bar, with nothing in it.
-  ...group({ title: ' ', ...pull }, [
-    'packages/pages/partners/index',
-    'packages/pages/partners/index_2',
-    'packages/pages/partners/index_3',
-  ]),
-  ...group({ title: '我的评价' }, ['packages/pages/evaluate/index', 'packages/pages/evaluate/index_1']),
+  ...group({ title: ' ', ...pull }, ['packages/pages/partners/index']),
+  // These two draw their own titled bar over the city and name field: no runtime bar above it.
+  ...group({ title: ' ', ...ownPull }, ['packages/pages/partners/index_2', 'packages/pages/partners/index_3']),
+  // The title names the window; the pages draw their own bar "我要评价".
+  ...group({ title: '我的评价', ...own }, ['packages/pages/evaluate/index', 'packages/pages/evaluate/index_1']),
   ...group({ title: '消息' }, ['packages/pages/sessionList/index']),
   ...group({}, ['packages/pages/webview/index']),
   ...group({ title: '升级加钟' }, ['packages/pages/upgrade/index', 'packages/pages/selectProject/index']),

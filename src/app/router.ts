@@ -96,6 +96,11 @@ export function navigateBackOrHome(): void {
   else reLaunch({ url: PAGES.home })
 }
 
+/** The back action of a page opened from a shared link: the home page, alone on the stack. */
+export function toHome(): void {
+  reLaunch({ url: PAGES.home })
+}
+
 export function getCurrentPages(): PageInfo[] {
   return state.stack.map((e) => ({
     route: e.path,

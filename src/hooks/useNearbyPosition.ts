@@ -1,17 +1,21 @@
+import { platform } from '@/platform'
 import { useMapStore } from '@/stores/map'
-import { getCurrentLocation } from '@/logic/location'
+import { getCurrentLocation, isDeviceFix } from '@/logic/location'
 
 export interface NearbyPoint {
   lat: number
   lng: number
 }
 
+export const NO_POSITION = '未能获取您的位置'
+
 const known = (v: unknown): v is number => v !== null && v !== undefined && v !== '' && Number.isFinite(Number(v))
 
 /**
  * The position a page asks for nearby merchants with: the one `mapStore` knew when the page was
  * set up, else the user is located once and `mapStore` patched with the fix. A refused locating
- * rejects, which fails the list page that asked.
+ * rejects, which fails the list page that asked; so does an answer of the working city alone: its
+ * centre is not where the user is, and distances from it would mislead.
  */
 export function useNearbyPosition(): () => Promise<NearbyPoint> {
   const mapStore = useMapStore()
@@ -20,6 +24,10 @@ export function useNearbyPosition(): () => Promise<NearbyPoint> {
   return async () => {
     if (position) return position
     const fix = await getCurrentLocation()
+    if (!isDeviceFix(fix)) {
+      platform.ui.showToast({ title: NO_POSITION, icon: 'none' })
+      throw new Error(NO_POSITION)
+    }
     const parts = fix.address && typeof fix.address === 'object' ? fix.address : null
     const lat = Number(fix.latitude ?? fix.lat)
     const lng = Number(fix.longitude ?? fix.lng)

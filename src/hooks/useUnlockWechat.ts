@@ -1,7 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { platform, services } from '@/platform'
 import { getToken } from '@/utils/request'
-import { siteInfo } from '@/app/globals'
 import { useThemeStore } from '@/stores/theme'
 import { createWechatOrder, getWechat, payWechatOrder, type WechatUnlockInfo } from '@/api/orderWechat'
 import type { PayWayItem } from '@/api/pay'
@@ -9,6 +8,7 @@ import { paymentGateway, PayStatusEnum, PayWay } from '@/logic/payment'
 import { STILL_CONFIRMING } from '@/logic/payment/payStatus'
 import { hideLoadingAfterFailure } from '@/logic/payment/webview'
 import { useLock } from './useLock'
+import { imageUrl } from '@/utils/picture'
 
 export type { WechatUnlockInfo }
 
@@ -46,7 +46,7 @@ function runnablePayWays(chosen: number): UnlockPayWay[] {
   return PAY_WAYS.filter((w) => w.pay_way !== PayWay.WECHAT || services.wechat.isInstalled()).map((w) => ({
     ...w,
     name: w.title,
-    icon: siteInfo.setImag + w.icon,
+    icon: imageUrl(w.icon),
     is_default: 0,
     checked: w.pay_way === chosen,
   }))

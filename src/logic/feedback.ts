@@ -19,6 +19,20 @@ export function feedbackProblem(type: 1 | 2, draft: FeedbackDraft): string {
 }
 
 /**
+ * Why the attachments cannot go yet: one still uploading (the form waits for it) or one that failed
+ * (named, so the user removes or replaces it). Empty when every attachment is stored. Dropping such
+ * an item silently would report a success for a form sent without it.
+ */
+export function uploadProblem(pictures: readonly UploadItem[], videos: readonly UploadItem[] = []): string {
+  if (pictures.some((item) => item.status === 'uploading')) return '图片上传中，请稍后'
+  if (videos.some((item) => item.status === 'uploading')) return '视频上传中，请稍后'
+  const failed = pictures.findIndex((item) => item.status === 'failed')
+  if (failed >= 0) return `第${failed + 1}张图片上传失败，请删除后重新上传`
+  if (videos.some((item) => item.status === 'failed')) return '视频上传失败，请删除后重新上传'
+  return ''
+}
+
+/**
  * The form as sent: `file` the stored addresses in list order; a report's `filelist` the same items
  * with only what the server stored, so no local path leaves the device.
  */

@@ -17,6 +17,13 @@ function errorText(failure: unknown): string {
   return String(f?.errMsg ?? f?.message ?? failure ?? '')
 }
 
+/** Records that stand for the working city, not a fix of the device: no position of the user. */
+const cityStandIns = new WeakSet<object>()
+const standIn = <T extends object>(record: T): T => (cityStandIns.add(record), record)
+
+/** Whether `getCurrentLocation` answered with a fix of the device rather than the working city. */
+export const isDeviceFix = (record: LocationRecord): boolean => !cityStandIns.has(record)
+
 function isWorkingCity(city: WorkingCity | null | undefined): city is WorkingCity {
   return !!city && typeof city === 'object' && !Array.isArray(city)
 }
@@ -28,7 +35,7 @@ export async function getDefaultLocation(): Promise<LocationRecord | null> {
   const lat = coord(city.lat)
   const lng = coord(city.lng)
   const name = city.name || ''
-  return {
+  return standIn<LocationRecord>({
     latitude: lat,
     longitude: lng,
     lat,
@@ -37,7 +44,7 @@ export async function getDefaultLocation(): Promise<LocationRecord | null> {
     location: { latitude: lat, longitude: lng, lat, lng },
     address: '',
     address_component: { city: name },
-  }
+  })
 }
 
 function withAddress(fix: Position, geo: GeocodedAddress): LocationRecord {
@@ -55,7 +62,7 @@ function withAddress(fix: Position, geo: GeocodedAddress): LocationRecord {
 /** After a failed fix: the working city's short form, or the failure itself when there is none. */
 async function afterFailure(failure: unknown): Promise<LocationRecord> {
   const city = await getWorkingCitys()
-  if (isWorkingCity(city)) return { latitude: coord(city.lat), longitude: coord(city.lng), city: city.name || '' }
+  if (isWorkingCity(city)) return standIn<LocationRecord>({ latitude: coord(city.lat), longitude: coord(city.lng), city: city.name || '' })
   const message = errorText(failure)
   if (message.includes('deny') || message.includes('auth denied')) console.error('地理位置获取授权失败')
   throw failure

@@ -1,7 +1,7 @@
-import { settings } from '@/app/settings'
 import { buildUrl, isAppPath, isHttpUrl } from '@/utils/url'
 import { WEBVIEW_PAGE } from '@/logic/links'
 import type { UserInfo } from '@/api/user'
+import { imageUrl } from '@/utils/picture'
 
 /** One item of a personal centre's entries grid. */
 export interface MineEntry {
@@ -56,7 +56,7 @@ export const REVIEW_VERSION = '20240626'
 
 /** A picture of the image bucket, from a path such as "/svg/zuju.svg". */
 export function mineIcon(path: string): string {
-  return `${settings.imageBase.replace(/\/+$/, '')}${path}`
+  return imageUrl(path)
 }
 
 export function mineEntry(id: number, name: string, icon: string, nav_url: string, dot?: boolean): MineEntry {

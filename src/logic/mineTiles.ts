@@ -1,9 +1,9 @@
 import { platform } from '@/platform'
-import { siteInfo } from '@/app/globals'
 import type { UserInfo } from '@/api/user'
 import { h5SiteUrl } from '@/logic/payment/webview'
 import { MINE_PAGES } from '@/logic/mine'
 import { toCode } from '@/api/wire'
+import { ossPicture } from '@/utils/picture'
 
 /** The tiles of the tile-layout personal centre, as plain tables of what the user record allows. */
 
@@ -29,7 +29,7 @@ const PORTAL_ROOTS: Record<PortalType, string> = { worker: 'workerService', merc
 export const PORTAL_HOME = '/pages/index/index'
 
 /** A tile picture: under the second object store, with its style suffix. */
-export const tilePicture = (name: string) => `${siteInfo.ossMain}user_1/${name}.svg${siteInfo.ossProcess}`
+export const tilePicture = (name: string) => ossPicture(`user_1/${name}.svg`)
 
 const tile = (label: string, icon: string, action: TileAction): MineTile => ({ label, icon: tilePicture(icon), action })
 const page = (url: string): TileAction => ({ kind: 'page', url })

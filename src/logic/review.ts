@@ -3,10 +3,10 @@
  * store), pages show neutral content in place of what the server sent. Whether it applies is the
  * page's to say.
  */
-import { settings } from '@/app/settings'
 import type { ServiceOrder } from '@/api/order'
 import type { AuditModeData } from '@/api/index'
 import type { ServiceInfo } from '@/api/service'
+import { imageUrl } from '@/utils/picture'
 
 /** How much later than the server the review presentation answers. */
 export const REVIEW_DELAY_MS = 100
@@ -16,7 +16,7 @@ export function reviewedOrder(order: ServiceOrder): ServiceOrder {
   const lines = order.service_list
   if (!Array.isArray(lines) || !lines.length) return order
   const [first] = lines
-  const img = `${settings.imageBase.replace(/\/+$/, '')}/audit/bolli.jpg`
+  const img = imageUrl('/audit/bolli.jpg')
   const service = { ...first.service, img, name: '室内玻璃清洗', title: '家庭小区住房玻璃清洗' }
   return { ...order, service_list: [{ ...first, service }] }
 }
@@ -58,8 +58,7 @@ const REVIEW_TABOO = '<p>请仔细查看详情并核对信息，避免因信息�
 export function reviewedServiceInfo(info: ServiceInfo, index: number | string | undefined): ServiceInfo {
   const shown = index === undefined || index === '' ? undefined : REVIEW_SERVICES[Number(index)]
   if (!shown) return info
-  const base = settings.imageBase.replace(/\/+$/, '')
-  const img = `${base}/audit/${shown.picture}.jpg`
+  const img = imageUrl(`/audit/${shown.picture}.jpg`)
   return {
     ...info,
     thumb: [img],
@@ -68,7 +67,7 @@ export function reviewedServiceInfo(info: ServiceInfo, index: number | string | 
     title: shown.title,
     notice: REVIEW_NOTICE,
     taboo: REVIEW_TABOO,
-    introduce: `<p><img src="${base}/audit/introduce.jpg"></p>`,
+    introduce: `<p><img src="${imageUrl('/audit/introduce.jpg')}"></p>`,
   }
 }
 

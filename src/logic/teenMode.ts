@@ -1,11 +1,15 @@
 import { platform } from '@/platform'
 import { STORAGE } from '@/app/constants'
+import { useUserStore } from '@/stores/user'
 
 /**
  * Teen mode: a per-user device flag, and one device password for every user of the device. The
  * password is kept as a salted SHA-256 record, "sha256:<salt hex>:<hash hex>"; the colons keep it
  * apart from the older Base64 form, which still matches and is replaced on the first match.
  */
+
+/** Said when the device cannot hash the password: nothing changed. */
+export const TEEN_HASH_FAILED = '操作失败，请重试'
 
 const RECORD = /^sha256:([0-9a-f]{32}):([0-9a-f]{64})$/
 const SALT_BYTES = 16
@@ -15,6 +19,16 @@ export const teenModeKey = (userId: unknown) => `${userId ?? ''}minorMode`
 
 export function isTeenMode(userId: unknown): boolean {
   return platform.storage.get(teenModeKey(userId)) === true
+}
+
+/**
+ * Whether teen mode stops a payment of the logged-in user. On a fresh load (a reload, a deep link,
+ * the return from an H5 payment) the record may still be on its way: this waits for it rather than
+ * read an empty one, which would let the payment through.
+ */
+export async function teenModeRefusesPayment(): Promise<boolean> {
+  const user = await useUserStore().loadedUser()
+  return isTeenMode(user.id)
 }
 
 export function setTeenMode(userId: unknown, on: boolean): void {

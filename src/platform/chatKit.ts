@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { services } from '.'
-import type { ChatKitPort, KitConversation, KitJoinStatus, KitMessage } from './services'
+import type { ChatKitPort, KitConnectionEvent, KitConversation, KitJoinStatus, KitMessage, KitMessagePage } from './services'
 
 /**
  * The chat kit the chat pages draw from: one signed-in chat user, the conversation list, the
@@ -46,6 +46,8 @@ function freshState() {
 let owner: ChatKitPort | null = null
 let state = freshState()
 let unsubscribe: (() => void) | null = null
+/** How far back a catch-up pages before it starts the history over from the newest messages. */
+const CATCH_UP_PAGES = 5
 
 /** The kit's state for the installed platform; a new platform (a test) starts from nothing. */
 export function kitState() {
@@ -121,6 +123,78 @@ async function loadMessages(conversationID: string): Promise<void> {
   }
 }
 
+const byTime = (a: KitMessage, b: KitMessage) => a.time - b.time
+const catchingUp = new Map<string, Promise<void>>()
+
+/**
+ * Brings a held conversation up to the newest message: pages back from the newest until it meets
+ * a message already held, and fills the gap. A gap longer than that starts the history over from
+ * the newest pages, so what is held always runs without a hole.
+ */
+function catchUp(conversationID: string): Promise<void> {
+  const s = kitState()
+  if (!s.messages[conversationID]?.list.length) return loadMessages(conversationID)
+  const running = catchingUp.get(conversationID)
+  if (running) return running
+  const run = (async () => {
+    const known = new Set(s.messages[conversationID].list.map((m) => m.ID))
+    const pages: KitMessage[][] = []
+    let joined = false
+    let last: KitMessagePage | undefined
+    for (let i = 0; i < CATCH_UP_PAGES && !joined; i++) {
+      last = await services.chat.getMessageList(conversationID, last?.nextCursor ?? '')
+      pages.unshift(last.messageList)
+      joined = last.isCompleted || last.messageList.some((m) => known.has(m.ID))
+    }
+    const held = s.messages[conversationID]
+    // Signed out meanwhile: nothing to fill.
+    if (!held || !last) return
+    const fetched = pages.flat()
+    const ids = new Set(fetched.map((m) => m.ID))
+    if (joined) {
+      held.list = [...held.list.filter((m) => !ids.has(m.ID)), ...fetched].sort(byTime)
+    } else {
+      const newest = fetched.at(-1)?.time ?? 0
+      held.list = [...fetched, ...held.list.filter((m) => !ids.has(m.ID) && m.time >= newest)].sort(byTime)
+      held.cursor = last.nextCursor
+      held.completed = last.isCompleted
+    }
+  })()
+    .catch((e) => console.log('chat catch-up', e))
+    .finally(() => catchingUp.delete(conversationID))
+  catchingUp.set(conversationID, run)
+  return run
+}
+
+/**
+ * After the delivery connection came back: what arrived while it was down was never delivered.
+ * The current conversation is filled in, the others are let go so that opening them reads them
+ * afresh, and the list is read again.
+ */
+async function afterReconnect(): Promise<void> {
+  const s = kitState()
+  const current = s.currentConversationID
+  for (const id of Object.keys(s.messages)) if (id !== current) delete s.messages[id]
+  if (current && s.messages[current]) {
+    await catchUp(current)
+    if (s.chatOpen) await services.chat.markRead(current).catch((e) => console.log('chat read', e))
+  }
+  await loadConversations()
+}
+
+function onConnection(event: KitConnectionEvent): void {
+  const s = kitState()
+  if (event === 'reconnected') {
+    void afterReconnect()
+    return
+  }
+  // The service ended the session: the kit has to sign in again before it can read or deliver.
+  unsubscribe?.()
+  unsubscribe = null
+  s.ready = false
+  s.loginState = 'failed'
+}
+
 export function markConversationRead(conversationID: string): void {
   const row = kitState().conversations.find((c) => c.conversationID === conversationID)
   if (row) row.unreadCount = 0
@@ -142,7 +216,12 @@ export const chatKit = {
     s.loginState = 'ready'
     s.userID = options.userID
     unsubscribe?.()
-    unsubscribe = services.chat.onMessage(onArrival)
+    const offMessage = services.chat.onMessage(onArrival)
+    const offConnection = services.chat.onConnection(onConnection)
+    unsubscribe = () => {
+      offMessage()
+      offConnection()
+    }
     await loadConversations()
   },
 
@@ -154,11 +233,11 @@ export const chatKit = {
     await services.chat.logout()
   },
 
-  /** Makes a conversation the current one and loads its latest messages. */
+  /** Makes a conversation the current one and loads its latest messages (held ones are brought up to date). */
   switchConversation(conversationID: string): void {
     const s = kitState()
     s.currentConversationID = conversationID
-    if (!s.messages[conversationID]?.list.length) void loadMessages(conversationID)
+    void catchUp(conversationID)
     markConversationRead(conversationID)
   },
 

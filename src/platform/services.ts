@@ -105,7 +105,14 @@ export interface ChatKitPort {
   searchMessages(keyword: string): Promise<KitMessage[]>
   /** Messages that arrive while signed in; returns the unsubscribe. */
   onMessage(listener: (message: KitMessage) => void): () => void
+  /**
+   * The delivery connection's turns: 'reconnected' after a drop (what came meanwhile was not
+   * delivered), 'ended' when the service ended the session. Returns the unsubscribe.
+   */
+  onConnection(listener: (event: KitConnectionEvent) => void): () => void
 }
+
+export type KitConnectionEvent = 'reconnected' | 'ended'
 
 export interface MapViewPort {
   /** The map view is drawn by a component; this port only names the service host and key. */

@@ -34,6 +34,25 @@ describe('userStore', () => {
     expect(user.isLogin).toBe(false)
   })
 
+  it.each([
+    ['a held login starts from the stored record', { app_token: { token: 't' } }, { id: 57, nickname: '阿青' }],
+    ['without a token the stored record is not used', {}, {}],
+  ])('%s, before /user/info answers', (_name, token, expected) => {
+    setup({ ...token, userInfo: { id: 57, nickname: '阿青' } })
+    expect(useUserStore().userInfo).toEqual(expected)
+  })
+
+  it.each([
+    ['loads the record of a login that has none yet', { app_token: { token: 't' } }, { id: 57 }, 1],
+    ['gives the held record without asking', { app_token: { token: 't' }, userInfo: { id: 9 } }, { id: 9 }, 0],
+    ['asks nothing without a login', {}, {}, 0],
+  ])('loadedUser %s', async (_name, storage, record, asks) => {
+    setup(storage)
+    server.on('GET', '/user/info', ok({ id: 57 }))
+    await expect(useUserStore().loadedUser()).resolves.toEqual(record)
+    expect(server.sent('/user/info')).toHaveLength(asks)
+  })
+
   it('login keeps the token in app_token and drops accountLogin', () => {
     platform.storage.set('accountLogin', 'success')
     const user = useUserStore()

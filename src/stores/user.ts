@@ -8,8 +8,15 @@ import { getUserInfo, setUserFrom, type UserInfo } from '@/api/user'
 /** A rejection that came from the server's answer (a text), not from the transport. */
 const isServerAnswer = (failure: unknown) => typeof failure === 'string'
 
+/** The record the last load stored, for a login still held: pages and guards read it before `/user/info` answers. */
+function storedUser(): Partial<UserInfo> {
+  if (!getToken()) return {}
+  const record = platform.storage.get<Partial<UserInfo>>(STORAGE.userInfo)
+  return record && typeof record === 'object' && !Array.isArray(record) ? record : {}
+}
+
 export const useUserStore = defineStore('userStore', () => {
-  const userInfo = ref<Partial<UserInfo>>({})
+  const userInfo = ref<Partial<UserInfo>>(storedUser())
   const token = ref<string | null>(getToken() ?? null)
   const temToken = ref<string | null>(null)
 
@@ -34,6 +41,16 @@ export const useUserStore = defineStore('userStore', () => {
       // A time-out or a dropped connection says nothing about the login: keep it.
       if (isServerAnswer(failure)) logout()
     }
+  }
+
+  /**
+   * The user record for a rule that must not act on an empty one (teen mode before a payment): the
+   * held record, or, for a login whose record is not known yet, the one `getUser` brings.
+   */
+  async function loadedUser(): Promise<Partial<UserInfo>> {
+    if (userInfo.value.id || !token.value) return userInfo.value
+    await getUser()
+    return userInfo.value
   }
 
   /** Keeps a new login token. */
@@ -72,7 +89,7 @@ export const useUserStore = defineStore('userStore', () => {
     platform.storage.remove(STORAGE.iu)
   }
 
-  return { userInfo, token, temToken, isLogin, getUser, login, logout, bindSuperior }
+  return { userInfo, token, temToken, isLogin, getUser, loadedUser, login, logout, bindSuperior }
 })
 
 if (import.meta.hot) import.meta.hot.accept(acceptHMRUpdate(useUserStore, import.meta.hot))

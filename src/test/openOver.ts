@@ -11,17 +11,19 @@ export interface OpenOverOptions {
   server?: FakeServer
   storage?: Record<string, unknown>
   query?: Query
+  /** Open the page alone, as a reload or a link does, with no page below it. */
+  alone?: boolean
 }
 
 /**
  * Opens `path` over a plain page, so that going back shows on the stack, with helpers to fill in
  * and tap what the form's `data-test` marks name.
  */
-export async function openOver(path: string, { server = new FakeServer(), storage, query = {} }: OpenOverOptions = {}) {
+export async function openOver(path: string, { server = new FakeServer(), storage, query = {}, alone = false }: OpenOverOptions = {}) {
   await loadPage(BASE.slice(1))
   await loadPage(path.slice(1))
-  const app: MountedPage = await mountPage(BASE, { server, storage })
-  navigateTo({ url: buildUrl(path, query) })
+  const app: MountedPage = await mountPage(alone ? buildUrl(path, query) : BASE, { server, storage })
+  if (!alone) navigateTo({ url: buildUrl(path, query) })
   await app.flush()
   await app.flush()
   const find = (test: string) => app.top().find(`[data-test="${test}"]`)

@@ -34,7 +34,7 @@ describe('svg helpers', () => {
   })
 
   it.each([
-    ['45rpx', 'calc(45 * 100vw / 750)'],
+    ['45rpx', 'calc(45 * var(--app-width) / 750)'],
     ['20px', '20px'],
   ])('rpx(%s) = %s', (input, out) => expect(rpx(input)).toBe(out))
 })

@@ -15,5 +15,5 @@ export function svgDataUri(svg: string): string {
 /** "45rpx" → a CSS length relative to a 750-unit-wide screen; other units pass through. */
 export function rpx(value: string): string {
   const m = /^(-?\d+(?:\.\d+)?)rpx$/.exec(value.trim())
-  return m ? `calc(${m[1]} * 100vw / 750)` : value
+  return m ? `calc(${m[1]} * var(--app-width) / 750)` : value
 }

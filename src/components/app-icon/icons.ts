@@ -74,6 +74,26 @@ export const ICONS = {
       ],
     ],
   },
+  coin: {
+    weight: 1.6,
+    round: true,
+    shapes: [[circle(12, 12, 10), 'fill'], [circle(12, 12, 7.5), 'white-line'], ['m9 7.5 3 4 3-4M12 11.5v5.5M9.5 12.5h5M9.5 15h5', 'white-line']],
+  },
+  gift: {
+    weight: 1.6,
+    round: true,
+    shapes: [
+      ['M4 11h16v9.5a.5.5 0 0 1-.5.5h-15a.5.5 0 0 1-.5-.5z', 'fill'],
+      ['M3 7.5a.5.5 0 0 1 .5-.5h17a.5.5 0 0 1 .5.5v3a.5.5 0 0 1-.5.5h-17a.5.5 0 0 1-.5-.5z', 'fill'],
+      ['M12 7v14', 'white-line'],
+      'M12 7C10.5 3.5 7 3 7 5.2S10 7 12 7zm0 0c1.5-3.5 5-4 5-1.8S14 7 12 7z',
+    ],
+  },
+  party: {
+    weight: 1.6,
+    round: true,
+    shapes: [['M3 21 7.6 8.4l8 8z', 'fill'], 'M13.5 3.5v2.5M19.5 4.5 18 6M21 10.5h-2.5M13 10.5c1.5-1.8 3.5-2.2 5.5-1.2M10.5 7.5c.6-1.6.4-3-.5-4'],
+  },
   // The second bubble's outline is a coloured ellipse under a smaller white one.
   wechat: {
     box: 48,

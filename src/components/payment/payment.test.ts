@@ -19,6 +19,7 @@ interface Options {
   showCheck?: boolean
   payWays?: unknown
   prepay?: unknown
+  from?: string
 }
 
 /** The page that carries the popup, reduced to its two flags. */
@@ -30,7 +31,7 @@ async function carrier(options: Options = {}) {
   const wrapper = mount(Payment, {
     props: {
       orderId: options.orderId ?? 12,
-      from: 'recharge',
+      from: options.from ?? 'recharge',
       redirect: '/packages/pages/payWait/index',
       show: options.show ?? true,
       showCheck: options.showCheck ?? false,
@@ -99,8 +100,33 @@ describe('payment popup: paying', () => {
     expect(platform.storage.get(STORAGE.payStatus)).toEqual({ status: 'success', order_id: 12, type: 3, page: 'pages/recharge/recharge' })
   })
 
+  it('offers no balance for a recharge, even when the server lists it', async () => {
+    const { wrapper } = await carrier({ payWays: ok({ order_amount: '20', lists: [row(1, { is_default: 1 }), row(2)] }) })
+    expect(wrapper.find('[data-pay-way="1"]').exists()).toBe(false)
+    expect(wrapper.find('[data-pay-way="2"]').attributes('aria-checked')).toBe('true')
+  })
+
+  it.each([
+    ['its answer is lost', { fail: 'request:fail' }],
+    ['a copy the browser sent again is refused as paid', fail('订单已支付，请勿重复支付')],
+  ])('ends a balance payment the server took on success when %s', async (_, prepay) => {
+    const { wrapper, server, button, events, titles } = await carrier({
+      from: 'order_reward',
+      payWays: ok({ order_amount: '50.5', lists: [row(1, { is_default: 1 })] }),
+      prepay,
+    })
+    server.on('GET', '/pay/getPayStatus', ok({ pay_status: 1 }))
+    await button('立即支付').trigger('click')
+    await flush()
+    expect(server.sent('/pay/getPayStatus').map((r) => r.data)).toEqual([{ order_id: 12, from: 'order_reward' }])
+    expect(wrapper.props('show')).toBe(false)
+    expect(titles()).toEqual(['支付成功'])
+    expect(events()).toEqual(['success'])
+  })
+
   it('ends a balance payment, which the server settles, on success without a pay page', async () => {
     const { wrapper, platform, button, events, titles } = await carrier({
+      from: 'order_reward',
       payWays: ok({ order_amount: '50.5', lists: [row(1, { is_default: 1 }), row(3)] }),
       prepay: ok({ pay_way: 1, config: '', is_huifu: false }),
     })

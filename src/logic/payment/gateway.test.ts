@@ -5,7 +5,7 @@ import { fail, ok } from '@/platform/memory'
 import type { SystemInfo } from '@/platform/types'
 import { navigateTo, pageStack, startRouter, topPage } from '@/app/router'
 import { STORAGE } from '@/app/constants'
-import { PAY_PAGE_FAILED, paymentGateway, PayStatusEnum, PayWay, payResultUrl } from '.'
+import { NETWORK_SLOW, NO_ANSWER, PAY_PAGE_FAILED, paymentGateway, PayStatusEnum, PayWay, payResultUrl, SLOW_WRITE_MS, WriteAction } from '.'
 import { APP_MISSING, H5_WAY_UNSUPPORTED, PREPAY_EMPTY } from './gateway'
 
 const PAYING_PAGE = 'pages/recharge/recharge'
@@ -87,6 +87,69 @@ describe('prepay answers', () => {
     server.on('POST', '/pay/prepay', () => ({ fail: 'request:fail' }))
     await expect(pay(PayWay.WECHAT)).rejects.toBeTruthy()
     expect(platform.loadingShown).toBeNull()
+  })
+})
+
+describe('a prepay request without a usable answer', () => {
+  const paidAs = (status: number) => ok({ pay_status: status, order: {} })
+
+  it.each([
+    ['a lost answer', { fail: 'request:fail' }],
+    ['a copy the browser sent again, refused as paid', fail('订单已支付，请勿重复支付')],
+  ])('%s of a balance payment the server carried out ends as a success', async (_, answer) => {
+    const { platform, server } = paying({ answer })
+    server.on('GET', '/pay/getPayStatus', paidAs(1))
+    await pay(PayWay.BALANCE, RESULT)
+    expect(server.sent('/pay/getPayStatus').map((r) => r.data)).toEqual([{ order_id: 7, from: 'order' }])
+    expect(platform.toasts.map((t) => t.title)).toEqual(['支付成功'])
+    expect(topPage()?.path).toBe('pages/payment_result/payment_result')
+  })
+
+  it.each([
+    ['a refusal says the server\'s words', fail('余额不足'), '余额不足'],
+    ['a lost answer says the network failed', { fail: 'request:fail' }, NO_ANSWER],
+  ])('when the order is still unpaid, %s once, and the page stays', async (_, answer, word) => {
+    const { platform, server } = paying({ answer })
+    server.on('GET', '/pay/getPayStatus', paidAs(0))
+    await expect(pay(PayWay.BALANCE, RESULT)).rejects.toBe(word)
+    expect(platform.toasts.map((t) => t.title)).toEqual([word])
+    expect(platform.loadingShown).toBeNull()
+    expect(topPage()?.path).toBe(PAYING_PAGE)
+  })
+
+  it('sends a retry of a lost answer with the same key, and the next payment with a new one', async () => {
+    const { server } = paying()
+    let calls = 0
+    server.on('POST', '/pay/prepay', () => (++calls === 1 ? { fail: 'request:fail' } : ok({ config: '' })))
+    server.on('GET', '/pay/getPayStatus', paidAs(0))
+    const tap = new WriteAction()
+    await expect(paymentGateway.initiatePayment(7, 'order', PayWay.BALANCE, RESULT, RESULT, tap)).rejects.toBe(NO_ANSWER)
+    await paymentGateway.initiatePayment(7, 'order', PayWay.BALANCE, RESULT, RESULT, tap)
+    await paymentGateway.initiatePayment(7, 'order', PayWay.BALANCE, RESULT, RESULT, tap)
+    const keys = server.sent('/pay/prepay').map((r) => r.header['Idempotency-Key'])
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).not.toBe(keys[0])
+  })
+
+  it('takes the spinner away after 20 s without an answer and says the network is slow', async () => {
+    vi.useFakeTimers()
+    try {
+      const { platform, server } = paying()
+      let answer: (v: unknown) => void = () => {}
+      server.on('POST', '/pay/prepay', () => new Promise((resolve) => (answer = resolve)))
+      const running = pay(PayWay.BALANCE, RESULT)
+      await vi.advanceTimersByTimeAsync(SLOW_WRITE_MS - 1)
+      expect(platform.loadingShown).not.toBeNull()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(platform.loadingShown).toBeNull()
+      expect(platform.toasts.map((t) => t.title)).toEqual([NETWORK_SLOW])
+      answer(ok({ config: '' }))
+      await running
+      expect(platform.toasts.map((t) => t.title)).toEqual([NETWORK_SLOW, '支付成功'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

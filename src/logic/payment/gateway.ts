@@ -3,7 +3,9 @@ import { PAY_APPS } from '@/platform/services'
 import { navigateBack, redirectTo } from '@/app/router'
 import { prepay } from '@/api/pay'
 import { PayStatusEnum, PayWay, type PayWayName } from './constants'
-import { hideLoadingAfterFailure, openPayWebview, PAY_PAGE_FAILED } from './webview'
+import { openPayWebview, PAY_PAGE_FAILED } from './webview'
+import { paidOnServer } from './payStatus'
+import { doneAfterAll, NO_ANSWER, WriteAction } from './writeAction'
 
 export const APP_MISSING = '设备未安装支付方式对应的APP,无法完成支付!'
 export const PREPAY_EMPTY = '网络异常,请稍后重试'
@@ -62,10 +64,20 @@ export class PaymentGateway {
   /**
    * The whole payment of one order. `redirect` is the payment result page of the order (also the
    * Referer path of an H5 payment); a balance payment replaces the page with `back_url`, or goes
-   * back one page without it. Rejects when the prepay request or the module fails; callers need
-   * not wait for it.
+   * back one page without it. A prepay request without an answer, or refused (a copy the browser
+   * sent again meets the order paid), first asks the server whether the order is paid: a paid
+   * order ends as a success. `write` carries the idempotency key of the tap, so that a retry after
+   * a lost answer is the same request. Rejects with the text it has shown when the prepay request
+   * fails, and when the module fails; callers need not wait for it.
    */
-  async initiatePayment(order_id: number | string, from: string, pay_way: PayWay, redirect: string, back_url = ''): Promise<void> {
+  async initiatePayment(
+    order_id: number | string,
+    from: string,
+    pay_way: PayWay,
+    redirect: string,
+    back_url = '',
+    write = new WriteAction(),
+  ): Promise<void> {
     const { ui } = platform
     if (pay_way !== PayWay.BALANCE && !payAppInstalled(pay_way)) {
       // The loading indicator and a toast share one view on some platforms: hide it first.
@@ -74,26 +86,19 @@ export class PaymentGateway {
       return
     }
 
-    let answer
-    try {
-      answer = await prepay({ order_id, from, pay_way, redirect })
-    } catch (failure) {
-      hideLoadingAfterFailure(failure)
-      throw failure
+    const outcome = await write.send((config) => prepay({ order_id, from, pay_way, redirect }, config))
+    if (outcome.kind !== 'answered') {
+      if (await doneAfterAll(outcome, () => paidOnServer(order_id, from))) return this.paid(pay_way, redirect, back_url)
+      throw outcome.kind === 'refused' ? outcome.message : NO_ANSWER
     }
+    const answer = outcome.value
     if (!answer) {
       ui.hideLoading()
       ui.showToast({ title: PREPAY_EMPTY, icon: 'none' })
       return
     }
 
-    if (pay_way === PayWay.BALANCE) {
-      ui.hideLoading()
-      ui.showToast({ title: '支付成功', icon: 'none' })
-      if (back_url) redirectTo({ url: back_url })
-      else navigateBack()
-      return
-    }
+    if (pay_way === PayWay.BALANCE) return this.paid(pay_way, redirect, back_url)
 
     if (answer.is_huifu) {
       if (pay_way === PayWay.ALIPAY) {
@@ -123,5 +128,15 @@ export class PaymentGateway {
       return
     }
     await ui.showModal({ title: '支付提示', content: '支付失败', showCancel: false })
+  }
+
+  /** A paid order: the balance's word and back page, or the result page of any other pay way. */
+  private paid(pay_way: PayWay, redirect: string, back_url: string): void {
+    const { ui } = platform
+    ui.hideLoading()
+    if (pay_way !== PayWay.BALANCE) return redirectTo({ url: redirect })
+    ui.showToast({ title: '支付成功', icon: 'none' })
+    if (back_url) redirectTo({ url: back_url })
+    else navigateBack()
   }
 }

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { STORAGE } from '@/app/constants'
 import { queryPaymentStatus } from '@/api/order'
+import { getPayStatus } from '@/api/pay'
 import { isPaid, type PayStatusType } from './constants'
 import { pagePath, PAY_STATUS_FLAG, readPayStatusFlag } from './webview'
 
@@ -18,8 +19,8 @@ export interface PayStatusCheck {
   page: string | undefined
   /** The page's own order, asked about on a flag that names none (stored by an earlier build). */
   orderId: number | string | null | undefined
-  /** The order is paid: reload, open the order list or a follow-up popup. */
-  onPaid: () => void
+  /** The order is paid (the one asked about): reload, open the order list or a follow-up popup. */
+  onPaid: (orderId: number | string) => void
   /** No paid answer yet: reload or open the list, which shows how the order stands. */
   onGiveUp: () => void
 }
@@ -70,7 +71,7 @@ export function pollPayStatus(check: PayStatusCheck): RunningPayCheck | null {
     ui.hideLoading()
     ui.showToast({ title: '支付成功', icon: 'none' })
     finish('paid')
-    check.onPaid()
+    check.onPaid(orderId)
   }
 
   function askFurther(n: number) {
@@ -125,6 +126,19 @@ export async function paidAfterAll(type: PayStatusType, orderId: number | string
     return isPaid(await queryPaymentStatus({ type, order_id: orderId }))
   } catch (e) {
     console.log('paymentStatus', e)
+    return false
+  }
+}
+
+/**
+ * Whether the server holds the order of a payment source paid, asked without a word of its own:
+ * the caller says what follows. A failed ask counts as unpaid.
+ */
+export async function paidOnServer(orderId: number | string, from: string): Promise<boolean> {
+  try {
+    return isPaid(await getPayStatus({ order_id: orderId, from }, { showFailure: false }))
+  } catch (e) {
+    console.log('getPayStatus', e)
     return false
   }
 }

@@ -68,4 +68,46 @@ describe('membership centre', () => {
     const app = await open({}, { platform: os })
     expect(app.platform.modals.filter((m) => m.content === 'IOS暂不支持购买虚拟商品')).toHaveLength(modals)
   })
+
+  describe('opened as the first page, before the user record and the configuration arrive', () => {
+    async function openFirst(storage: Record<string, unknown>, system = {}) {
+      const server = new FakeServer()
+      let answerUser: () => void = () => {}
+      server.on('GET', '/user/info', () => new Promise((resolve) => (answerUser = () => resolve(ok({ id: 57, user_money: '1000.00' })))))
+      server.on('GET', '/UserLevel/levelList', ok(LEVELS))
+      server.on('POST', '/pay/getPayWay', ok([{ pay_way: 1, name: '余额支付', icon: '', is_default: 1 }]))
+      server.on('POST', '/UserLevel/createOrder', ok({ id: 6, from: 'user_level' }))
+      const app = await mountPage(`/${PAGE}`, { server, system, storage: { [STORAGE.appToken]: { token: 't' }, ...storage } })
+      await flush(40)
+      return { ...app, answerUser: () => answerUser() }
+    }
+
+    it.each([
+      ['from the stored record', { [STORAGE.userInfo]: { id: 57 } }, false],
+      ['once the record arrives, with none stored', {}, true],
+    ])('teen mode refuses the purchase %s', async (_name, stored, answer) => {
+      const app = await openFirst({ '57minorMode': true, ...stored })
+      await app.top().find('[data-test="level"]').trigger('click')
+      await app.top().find('.agreement-tick').trigger('click')
+      await app.top().find('[data-test="pay"]').trigger('click')
+      await flush(30)
+      if (answer) {
+        expect(app.platform.toasts).toEqual([])
+        app.answerUser()
+        await flush(30)
+      }
+      expect(app.platform.toasts.map((t) => t.title)).toEqual(['青少年模式下不可进行充值操作'])
+      expect(app.server.sent('/UserLevel/createOrder')).toHaveLength(0)
+    })
+
+    it('refuses on iOS when the configuration arrives after the first show, then goes home', async () => {
+      const app = await openFirst({}, { platform: 'ios' })
+      const refusals = () => app.platform.modals.filter((m) => m.content === 'IOS暂不支持购买虚拟商品')
+      expect(refusals()).toHaveLength(0)
+      useAppStore().config = { audit: { ios_show_vip: 0 } }
+      await flush(40)
+      expect(refusals()).toHaveLength(1)
+      expect(app.topPath()).toBe('pages/index/index')
+    })
+  })
 })

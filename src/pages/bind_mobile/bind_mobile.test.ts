@@ -36,6 +36,13 @@ describe('bind page', () => {
     expect(p.topPath()).toBe('packages/pages/404/404')
   })
 
+  it('opened alone (a reload, a link), ends on the home after binding', async () => {
+    const p = await openOver(PAGE, { server: bindServer(), storage: { [STORAGE.appToken]: { token: 'login-7' } }, alone: true })
+    await p.fill({ mobile: '13912345678', code: '246810' })
+    await p.submit()
+    expect(p.topPath()).toBe('pages/index/index')
+  })
+
   it('stays when the bind fails', async () => {
     const p = await openOver(PAGE, { server: bindServer(fail('验证码错误')) })
     await p.fill({ mobile: '13912345678', code: '000000' })

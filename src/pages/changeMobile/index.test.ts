@@ -32,6 +32,13 @@ describe('change page', () => {
     expect(p.topPath()).toBe('packages/pages/404/404')
   })
 
+  it('opened alone (a reload, a link), ends on the home after success', async () => {
+    const p = await openOver(PAGE, { server: changeServer('13800138000'), storage: LOGGED_IN, alone: true })
+    await p.fill({ mobile: '13912345678', code: '246810' })
+    await p.submit()
+    expect(p.topPath()).toBe('pages/index/index')
+  })
+
   it.each(['12912345678', '11912345678', '10912345678', '1391234567', '1391234567a', '23912345678'])(
     'refuses "%s" with "手机号不正确" before anything is sent, at the code button and at submit',
     async (mobile) => {

@@ -58,6 +58,16 @@ describe('password change', () => {
     expect(p.topPath()).toBe('packages/pages/404/404')
   })
 
+  it('opened alone (a reload, a link), ends on the home after success', async () => {
+    vi.useFakeTimers()
+    const p = await openOver(PAGE, { server: new FakeServer().on('POST', '/user/changePassword', ok([])), storage: LOGGED_IN, alone: true })
+    await p.fill({ 'old-password': 'orvane123', password: 'newpass1', 'password-confirm': 'newpass1' })
+    await p.submit()
+    vi.advanceTimersByTime(1500)
+    await p.flush()
+    expect(p.topPath()).toBe('pages/index/index')
+  })
+
   it('stays when the old password is wrong', async () => {
     vi.useFakeTimers()
     const p = await open({}, new FakeServer().on('POST', '/user/changePassword', fail('原密码错误')))

@@ -48,6 +48,16 @@ describe('password reset', () => {
     expect(p.topPath()).toBe('packages/pages/404/404')
   })
 
+  it('opened alone (a reload, a link), ends on the home after success', async () => {
+    vi.useFakeTimers()
+    const p = await openOver(PAGE, { server: resetServer(), alone: true })
+    await p.fill(FULL)
+    await p.submit()
+    vi.advanceTimersByTime(1500)
+    await p.flush()
+    expect(p.topPath()).toBe('pages/index/index')
+  })
+
   it('stays when the server refuses', async () => {
     vi.useFakeTimers()
     const p = await openOver(PAGE, { server: resetServer().on('POST', '/user/resetPassword', fail('验证码错误')) })

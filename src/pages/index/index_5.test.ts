@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { events } from '@/platform'
 import { FakeServer, fail, ok } from '@/platform/memory'
 import { EVENTS } from '@/app/constants'
-import { pageStack } from '@/app/router'
+import { navigateTo, pageStack } from '@/app/router'
+import { loadPage } from '@/app/pageComponents'
 import { useMapStore } from '@/stores/map'
 import { useServiseStore } from '@/stores/servise'
 import { mountPage, type MountedPage } from '@/test/mountPage'
@@ -49,24 +50,40 @@ beforeEach(() => {
 afterEach(() => app?.wrapper.unmount())
 
 describe('ranking home, loading', () => {
-  it('asks the whole ranking, the services, then five companions with the ten listing fields, and runs no start-up', async () => {
+  it('on a fresh start fixes the city first, then asks the whole ranking, the services and five companions of that city', async () => {
     await open()
+    expect(app.server.sent('/index/getWorkingCitys')).toHaveLength(1)
+    expect(app.server.sent('/region/getCityId').map((r) => (r.data as Body).name)).toEqual(['深圳市'])
     expect(app.server.sent('/worker/ranking')[0].data ?? {}).toEqual({})
     expect(lists()[0]).toEqual({
       service_id: 0,
       is_recommend: 0,
-      latitude_current: '',
-      longitude_current: '',
+      latitude_current: 22.54,
+      longitude_current: 114.05,
       nickname: '',
       gender: '',
       page: 1,
       size: 5,
       sort_type: 0,
-      region_id: '',
+      region_id: 440300,
     })
-    expect(app.server.sent('/index/getWorkingCitys')).toHaveLength(0)
+    expect(useMapStore().city).toBe('深圳市')
     expect(home().findAll('[data-test="service-tab"]').map((t) => t.text())).toEqual(['全部', '羽毛球陪练', '语音陪聊'])
     expect(home().findAll('[data-test="service-icons"] img')).toHaveLength(2)
+  })
+
+  it('runs no start-up when an earlier page fixed the city of the run', async () => {
+    app = await mountPage('/pages/empty/empty', { server: homeServer() })
+    useMapStore().$patch({ city: '广州市', lat: 23.13, lng: 113.26 })
+    useServiseStore().region_id = 440100
+    await loadPage(PAGE)
+    navigateTo({ url: `/${PAGE}` })
+    await vi.waitFor(async () => {
+      await app.flush()
+      expect(lists()).toHaveLength(1)
+    })
+    expect(app.server.sent('/index/getWorkingCitys')).toHaveLength(0)
+    expect(lists()[0]).toMatchObject({ latitude_current: 23.13, region_id: 440100 })
   })
 
   it.each([

@@ -57,8 +57,11 @@ describe('lottery draw', () => {
     expect(t.result().findAll('button').map((b) => b.text())).toEqual(['选择收货地址'])
   })
 
-  it('shows a refusal\'s message for 2000 ms without shaking or a result, and keeps the figures', async () => {
-    const t = await openLottery(lotteryServer(fail('抽奖次数不足'), { before: 0, after: 0 }))
+  it.each([
+    ['in the envelope', fail('抽奖次数不足')],
+    ['inside a successful envelope\'s data', ok({ code: 0, msg: '抽奖次数不足' })],
+  ])('shows a refusal\'s message %s for 2000 ms without shaking or a result, and keeps the figures', async (_name, refusal) => {
+    const t = await openLottery(lotteryServer(refusal, { before: 0, after: 0 }))
     const infoAsks = t.server.sent('/lottery/getInfo').length
     await t.find('lottery-start').trigger('click')
     await t.flush()
@@ -72,6 +75,22 @@ describe('lottery draw', () => {
     await t.find('lottery-start').trigger('click')
     await t.flush()
     expect(t.server.sent('/lottery/lottery')).toHaveLength(2)
+  })
+
+  it('says a lost draw, and sends the retry under the same key, so one tap spends one draw', async () => {
+    const server = lotteryServer(ok(GOODS))
+    let calls = 0
+    server.on('POST', '/lottery/lottery', () => (++calls === 1 ? { fail: 'request:fail' } : ok(GOODS)))
+    const t = await openLottery(server)
+    await t.find('lottery-start').trigger('click')
+    await t.flush()
+    expect(t.platform.toasts.map((x) => x.title)).toEqual(['网络异常，请稍后重试'])
+    await t.find('lottery-start').trigger('click')
+    await t.flush()
+    const keys = t.server.sent('/lottery/lottery').map((r) => r.header['Idempotency-Key'])
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).toBe(keys[0])
+    expect(t.find('lottery-box').classes()).toContain('lottery__box--shaking')
   })
 
   it.each([

@@ -361,7 +361,8 @@ describe('companion detail: block, contact, share', () => {
       href: 'https://h5.example.com/h5/pages/partner/detail?id=3&status=3&from=app&iu=',
     })
 
-    const empty = await openDetail({ record: () => new Promise(() => undefined), query: { id: '9' } })
+    // A record without a name, introduction or avatar shares the shop's own.
+    const empty = await openDetail({ record: { id: 9 }, query: { id: '9' } })
     await tap(empty, 'share')
     await empty.top().findAll('.van-grid-item').at(0)!.trigger('click')
     await settle(empty)

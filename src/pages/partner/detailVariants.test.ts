@@ -150,9 +150,22 @@ describe('detail_2', () => {
     expect(find(a, 'reward').exists()).toBe(reward)
   })
 
-  it('hands the reward popup the detail path alone, encoded, for its Referer', async () => {
+  it('hands the reward popup the detail path alone, encoded, for its Referer; without "不，谢谢" the mask or the close mark closes it', async () => {
     const a = await open({ path: PAGE, query: { id: '28', status: '3' } })
-    expect(a.top().findComponent(OrderRewardPopup).props()).toMatchObject({ refererPage: '/pages/partner/detail?id=28&status=3', showCancel: false })
+    const popup = a.top().findComponent(OrderRewardPopup)
+    expect(popup.props()).toMatchObject({ refererPage: '/pages/partner/detail?id=28&status=3', showCancel: false })
+    a.server.on('GET', '/order_reward/rewardMenu', ok(['5', '10']))
+    await firstThumbLoaded(a)
+    const shown = () => popup.find('[data-test="reward-popup"]').isVisible()
+    for (const way of ['.van-overlay', '[data-test="reward-close"]']) {
+      await tap(a, 'reward')
+      expect(shown(), way).toBe(true)
+      expect(popup.find('[data-test="reward-no"]').exists()).toBe(false)
+      await popup.find(way).trigger('click')
+      await settle(a)
+      expect(shown(), way).toBe(false)
+    }
+    expect(a.server.sent('/order_reward/reward')).toEqual([])
   })
 
   it('"联系Ta" opens the conversation with the record whole in `value`; a failed request opens nothing', async () => {
@@ -189,10 +202,11 @@ describe('detail_2', () => {
     expect(find(a, 'booking-sheet').find('[data-test="quantity"]').text()).toBe('0')
   })
 
-  it('"立即预约" before the record has arrived does nothing', async () => {
+  it('shows the loading state and no buttons before the record has arrived', async () => {
     const a = await open({ path: PAGE, record: () => new Promise(() => undefined) })
-    await tap(a, 'book-now')
-    expect(find(a, 'booking-sheet').exists()).toBe(false)
+    expect(find(a, 'detail-loading').exists()).toBe(true)
+    expect(findAll(a, 'book-now')).toHaveLength(0)
+    expect(find(a, 'footer').exists()).toBe(false)
   })
 
   it('a block sends updateWorker before going back; a failed one stays', async () => {

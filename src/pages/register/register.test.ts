@@ -108,20 +108,27 @@ describe('agreement ticks', () => {
 })
 
 describe('registering', () => {
-  it('sends the inviters the app gathered, then clears them and the ticks and goes back without a token', async () => {
-    const storage = { ...BOTH_TICKED, [STORAGE.loginTo]: { path: '/pages/partner/detail_2', query: { distributor_id: 3 } }, [STORAGE.agentId]: 4, [STORAGE.iu]: 'ORV1002' }
-    const p = await open(storage)
+  it('sends the inviter of the link it was opened by and those the app gathered, clears them and the ticks, and opens the log-in page without a token', async () => {
+    const storage = { ...BOTH_TICKED, [STORAGE.loginTo]: { path: '/pages/partner/detail_2', query: { distributor_id: 3 } }, [STORAGE.agentId]: 4 }
+    const p = await openOver(PAGE, { server: registerServer(), storage, query: { iu: 'ORV1002' }, alone: true })
     expect(p.platform.storageData.get(STORAGE.distributorId)).toBe('3')
     await p.fill(FULL)
     await p.submit()
     expect(p.server.sent('/login/register').map((r) => r.data)).toEqual([
       { account: '13912345678', password: 'abc123', password_confirm: 'abc123', code: '246810', distributor_id: '3', agent_id: '4', iu: 'ORV1002', channel: Terminal.ANDROID },
     ])
-    expect(p.topPath()).toBe('packages/pages/404/404')
+    expect(p.topPath()).toBe('pages/login/index')
     for (const key of [STORAGE.distributorId, STORAGE.agentId, STORAGE.iu, STORAGE.registerServiceAgree, STORAGE.registerServiceRefuse, STORAGE.registerPrivacyAgree, STORAGE.registerPrivacyRefuse]) {
       expect(p.platform.storageData.has(key), key).toBe(false)
     }
     expect(p.platform.storageData.has(STORAGE.appToken)).toBe(false)
+  })
+
+  it('goes back one page after success when opened over one', async () => {
+    const p = await open(BOTH_TICKED)
+    await p.fill(FULL)
+    await p.submit()
+    expect(p.topPath()).toBe('packages/pages/404/404')
   })
 
   it('stays with the form, ticks and inviters when the server refuses', async () => {

@@ -123,6 +123,22 @@ describe('teen mode', () => {
     expect(String(p.platform.storage.get(STORAGE.minorModePassword))).toMatch(/^sha256:/)
   })
 
+  it.each([
+    ['setting a password', {}, '请设置青少年模式密码', true],
+    ['checking the password', { '57minorMode': true, [STORAGE.minorModePassword]: base64Of('8888') }, '请输入密码', false],
+  ])('a hash that cannot be made while %s says so and changes nothing', async (_name, storage, field, wanted) => {
+    const p = await open(USER, storage)
+    const stored = p.platform.storage.get(STORAGE.minorModePassword)
+    p.platform.crypto.sha256 = () => Promise.reject(new Error('no digest'))
+    await p.tapSwitch()
+    await p.input(field).setValue('8888')
+    if (wanted) await p.input('请再次输入密').setValue('8888')
+    await p.press('确认')
+    await vi.waitFor(() => expect(p.toasts().at(-1)).toBe('操作失败，请重试'))
+    expect(p.switchOn()).toBe(!wanted)
+    expect(p.platform.storage.get(STORAGE.minorModePassword)).toBe(stored)
+  })
+
   it('shows the stored flag of the record\'s id', async () => {
     const p = await open(USER, { '57minorMode': true, '58minorMode': false })
     expect(p.switchOn()).toBe(true)

@@ -1,8 +1,9 @@
-import type { ChatKitPort, KitConversation, KitGroup, KitJoinStatus, KitMessage, KitProfile } from '../services'
+import type { ChatKitPort, KitConnectionEvent, KitConversation, KitGroup, KitJoinStatus, KitMessage, KitProfile } from '../services'
 
 /**
  * The chat service in memory: tests seed conversations, messages, friends and groups, script the
- * join answers and push arriving messages with `receive`. Every call is recorded.
+ * join answers, push arriving messages with `receive` and the connection's turns with `connection`.
+ * Every call is recorded.
  */
 export interface MemoryChat extends ChatKitPort {
   logins: unknown[]
@@ -17,10 +18,14 @@ export interface MemoryChat extends ChatKitPort {
   releaseLogin(): void
   failLogin: boolean
   receive(message: KitMessage): void
+  /** Sign-ins with these signatures are refused. */
+  refusedSigs: string[]
+  connection(event: KitConnectionEvent): void
 }
 
 export function createMemoryChat(logins: unknown[]): MemoryChat {
   const listeners = new Set<(m: KitMessage) => void>()
+  const watchers = new Set<(e: KitConnectionEvent) => void>()
   let release: (() => void) | null = null
   const chat: MemoryChat = {
     logins,
@@ -32,6 +37,7 @@ export function createMemoryChat(logins: unknown[]): MemoryChat {
     joinAnswers: {},
     holdLogin: false,
     failLogin: false,
+    refusedSigs: [],
     releaseLogin() {
       release?.()
       release = null
@@ -40,10 +46,13 @@ export function createMemoryChat(logins: unknown[]): MemoryChat {
       chat.messages.push(message)
       for (const fn of listeners) fn(message)
     },
+    connection(event) {
+      for (const fn of watchers) fn(event)
+    },
     init() {},
     async login(options) {
       logins.push(options)
-      if (chat.failLogin) throw new Error('签名校验失败')
+      if (chat.failLogin || chat.refusedSigs.includes(options.userSig)) throw new Error('签名校验失败')
       if (chat.holdLogin) await new Promise<void>((resolve) => (release = resolve))
     },
     async logout() {
@@ -91,6 +100,10 @@ export function createMemoryChat(logins: unknown[]): MemoryChat {
     onMessage(listener) {
       listeners.add(listener)
       return () => listeners.delete(listener)
+    },
+    onConnection(listener) {
+      watchers.add(listener)
+      return () => watchers.delete(listener)
     },
   }
   return chat

@@ -4,7 +4,8 @@ import { createWebChat } from './chat'
 class FakeSocket {
   static made: FakeSocket[] = []
   onmessage: ((e: { data: string }) => void) | null = null
-  onclose: (() => void) | null = null
+  onopen: (() => void) | null = null
+  onclose: ((e: { code: number }) => void) | null = null
   closed = false
   constructor(readonly url: string) {
     FakeSocket.made.push(this)
@@ -51,5 +52,26 @@ describe('web chat adapter', () => {
     FakeSocket.made[0].onmessage?.({ data: JSON.stringify({ type: 'message', message: { ID: 'm1', text: '你好' } }) })
     FakeSocket.made[0].onmessage?.({ data: 'not json' })
     expect(got).toEqual([{ ID: 'm1', text: '你好' }])
+  })
+
+  it('tells a reconnect after a drop, and an ended session instead of trying again', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(answer({ session: 'S3' })))
+    vi.stubGlobal('WebSocket', FakeSocket)
+    const chat = createWebChat('/im')
+    const events: string[] = []
+    chat.onConnection((e) => events.push(e))
+    await chat.login({ SDKAppID: 1, userID: 'u', userSig: 'good', useUploadPlugin: true, framework: 'vue3' })
+    FakeSocket.made[0].onopen?.()
+    expect(events).toEqual([])
+    FakeSocket.made[0].onclose?.({ code: 1006 })
+    vi.advanceTimersByTime(3000)
+    FakeSocket.made[1].onopen?.()
+    expect(events).toEqual(['reconnected'])
+    FakeSocket.made[1].onclose?.({ code: 4401 })
+    vi.advanceTimersByTime(10_000)
+    expect(events).toEqual(['reconnected', 'ended'])
+    expect(FakeSocket.made).toHaveLength(2)
+    vi.useRealTimers()
   })
 })

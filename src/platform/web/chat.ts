@@ -1,4 +1,8 @@
-import type { ChatKitPort, KitMessage } from '../services'
+import type { ChatKitPort, KitConnectionEvent, KitMessage } from '../services'
+
+/** The service closes a socket with this code when its session is unknown or has ended. */
+const SIGNED_OUT = 4401
+const RETRY_MS = 3000
 
 interface Answer<T> {
   code?: number
@@ -14,7 +18,13 @@ export function createWebChat(base: string): ChatKitPort {
   let session = ''
   let socket: WebSocket | null = null
   let retry: ReturnType<typeof setTimeout> | undefined
+  /** Whether this session's socket has opened before: a later open is a reconnect. */
+  let opened = false
   const listeners = new Set<(m: KitMessage) => void>()
+  const watchers = new Set<(e: KitConnectionEvent) => void>()
+  const tell = (event: KitConnectionEvent) => {
+    for (const fn of watchers) fn(event)
+  }
 
   async function call<T>(method: 'GET' | 'POST', path: string, payload: Record<string, string> = {}): Promise<T> {
     const query = method === 'GET' ? `?${new URLSearchParams(payload)}` : ''
@@ -35,6 +45,11 @@ export function createWebChat(base: string): ChatKitPort {
     const url = `${/^wss?:/.test(base) ? base : origin + base}/socket?session=${encodeURIComponent(session)}`
     const ws = new WebSocket(url)
     socket = ws
+    ws.onopen = () => {
+      if (socket !== ws) return
+      if (opened) tell('reconnected')
+      opened = true
+    }
     ws.onmessage = (event) => {
       try {
         const frame = JSON.parse(String(event.data)) as { type?: string; message?: KitMessage }
@@ -43,9 +58,16 @@ export function createWebChat(base: string): ChatKitPort {
         console.log('chat frame', e)
       }
     }
-    // A dropped connection comes back while the session lasts.
-    ws.onclose = () => {
-      if (socket === ws && session) retry = setTimeout(connect, 3000)
+    // A dropped connection comes back while the session lasts; an ended session has to sign in again.
+    ws.onclose = (event) => {
+      if (socket !== ws || !session) return
+      if (event?.code === SIGNED_OUT) {
+        session = ''
+        socket = null
+        tell('ended')
+        return
+      }
+      retry = setTimeout(connect, RETRY_MS)
     }
   }
 
@@ -54,7 +76,10 @@ export function createWebChat(base: string): ChatKitPort {
     async login({ userID, userSig }) {
       const answer = await call<{ session: string }>('POST', '/login', { userID, userSig })
       session = answer.session
-      socket?.close()
+      opened = false
+      const old = socket
+      socket = null
+      old?.close()
       connect()
     },
     async logout() {
@@ -76,6 +101,10 @@ export function createWebChat(base: string): ChatKitPort {
     onMessage(listener) {
       listeners.add(listener)
       return () => listeners.delete(listener)
+    },
+    onConnection(listener) {
+      watchers.add(listener)
+      return () => watchers.delete(listener)
     },
   }
 }

@@ -8,7 +8,7 @@
  * On a later start, with a city stored, the home runs no start-up: its first page leaves at once.
  */
 import { settings } from '@/app/settings'
-import { STORAGE } from '@/app/constants'
+import { IDEMPOTENCY_HEADER, STORAGE } from '@/app/constants'
 import { firstActivityQuery, HOME_FIRST_PATHS, isCityStored, isRegionId } from '../firstQuery'
 import { tokenOf } from '../token'
 import { readStored } from './storage'
@@ -158,7 +158,9 @@ export function takeEarlyRequest(
   const early = requests?.[url]
   if (!early) return undefined
   delete requests[url]
-  if (early.key !== requestKey(method, url, header, body)) {
+  // The document's copy carries no key of a user action; the app's own gives each POST one.
+  const { [IDEMPOTENCY_HEADER]: _key, ...rest } = header
+  if (early.key !== requestKey(method, url, rest, body)) {
     early.abort()
     return undefined
   }

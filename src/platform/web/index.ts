@@ -17,6 +17,7 @@ import { takeEarlyRequest } from './early'
 import type { PlaceSearch } from './placePicker'
 import { createWebServices } from './services'
 import { storage } from './storage'
+import { createWebCrypto } from './crypto'
 import { headersOf, TIMEOUT } from './reply'
 
 const ABORT = 'request:fail abort'
@@ -103,7 +104,8 @@ function system(): SystemInfo {
     osName: ios ? 'ios' : android ? 'android' : 'web',
     brand: '',
     statusBarHeight: 0,
-    windowWidth: window.innerWidth,
+    // The phone column's width, which is narrower than the window on a wide screen.
+    windowWidth: document.body?.clientWidth || window.innerWidth,
     windowHeight: window.innerHeight,
   }
 }
@@ -302,10 +304,7 @@ export function createWebPlatform(options: WebPlatformOptions): { platform: Plat
         location.assign(target.href)
       },
     },
-    crypto: {
-      randomBytes: (length) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
-      sha256: async (data) => new Uint8Array(await globalThis.crypto.subtle.digest('SHA-256', new Uint8Array(data))),
-    },
+    crypto: createWebCrypto(),
     history,
     now: () => Date.now(),
   }

@@ -53,3 +53,16 @@ describe('browser pay web view', () => {
     })
   })
 })
+
+describe('browser customer service', () => {
+  it.each([
+    ['without a scheme', 'work.weixin.qq.com/kfid/kfc1', 'https://work.weixin.qq.com/kfid/kfc1'],
+    ['over plain http', 'http://work.weixin.qq.com/kfid/kfc1', 'https://work.weixin.qq.com/kfid/kfc1'],
+    ['over https', 'https://work.weixin.qq.com/kfid/kfc1', 'https://work.weixin.qq.com/kfid/kfc1'],
+  ])('opens a link %s as its https page in a new tab', async (_name, url, opened) => {
+    const open = vi.fn()
+    vi.stubGlobal('open', open)
+    await createWebServices().wechat.openCustomerService({ corpId: 'ww1', url })
+    expect(open).toHaveBeenCalledWith(opened, '_blank', 'noopener')
+  })
+})

@@ -3,8 +3,6 @@ import { webWechatAuthCode, webWechatInstalled } from './wechat-login'
 import { createWebChat } from './chat'
 import { createWebAppUpdate } from './appUpdate'
 
-const unavailable = (what: string) => () => Promise.reject({ errMsg: `${what}:fail not available in the browser` })
-
 /** The demo server's stand-ins of the WeChat and Alipay apps. */
 const PAY_STANDIN = '/__pay/'
 
@@ -37,8 +35,17 @@ async function browserShare(payload: { title: string; href: string; summary?: st
 }
 
 /**
+ * WeChat's customer-service chat is a web address: a browser opens it in a new tab, over https
+ * (the link may come without a scheme, or with a plain one).
+ */
+async function browserCustomerService({ url }: { corpId: string; url: string }): Promise<void> {
+  const href = /^https?:\/\//i.test(url) ? url.replace(/^http:/i, 'https:') : `https://${url}`
+  window.open(href, '_blank', 'noopener')
+}
+
+/**
  * The browser has neither the WeChat nor the Alipay app: the demo server stands in for their log-in
- * and pay steps; a share goes to the browser's share sheet. Customer service waits for its issue.
+ * and pay steps; a share goes to the browser's share sheet, the customer-service chat to its page.
  */
 export function createWebServices(chatBase = '/im'): Services {
   return {
@@ -46,7 +53,7 @@ export function createWebServices(chatBase = '/im'): Services {
       isInstalled: webWechatInstalled,
       getAuthCode: webWechatAuthCode,
       share: browserShare,
-      openCustomerService: unavailable('wechat.openCustomerService'),
+      openCustomerService: browserCustomerService,
       pay: (request) => standInPay('wechat', request),
     },
     alipay: { isInstalled: () => true, pay: (request) => standInPay('alipay', request) },

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import type { HttpMethod, HttpResponse, HttpTask } from '@/platform/types'
 import { settings } from '@/app/settings'
 import { requestCanceler } from './canceler'
+import { IDEMPOTENCY_HEADER, newIdempotencyKey } from './idempotency'
 import { session } from './session'
 import { RequestMethod, type CallConfig, type RequestConfig, type RequestFields, type UploadFields } from './types'
 
@@ -52,7 +53,7 @@ export class RequestClient {
   request<T = unknown>(fields: RequestFields, callConfig?: CallConfig): Promise<T> {
     const { request: raw, config } = this.merged(fields, callConfig)
     const { requestInterceptorsHook, responseInterceptorsHook, responseInterceptorsCatchHook } = config.requestHooks
-    const request = requestInterceptorsHook ? requestInterceptorsHook(raw, config) : raw
+    const request = withIdempotencyKey(requestInterceptorsHook ? requestInterceptorsHook(raw, config) : raw, config)
     const task: HttpTask = platform.http.request({
       url: request.url,
       method: (request.method ?? RequestMethod.GET) as HttpMethod,
@@ -71,7 +72,7 @@ export class RequestClient {
           return (await responseInterceptorsHook(reply, config)) as T
         } catch (rejection) {
           const text = failureText(rejection)
-          if (text && text !== SILENT_REJECTION && !config.failedShown) platform.ui.showToast({ title: text, icon: 'none' })
+          if (text && text !== SILENT_REJECTION && !config.failedShown && config.showFailure !== false) platform.ui.showToast({ title: text, icon: 'none' })
           throw rejection
         }
       },
@@ -122,7 +123,8 @@ export class RequestClient {
     const header = { ...(raw.header ?? {}) }
     // An empty token means "use the stored one"; a given token (a fresh WeChat user's) is kept.
     if (!header.token) delete header.token
-    const request = (requestInterceptorsHook ? requestInterceptorsHook({ ...raw, header }, config) : { ...raw, header }) as UploadFields
+    const shaped = requestInterceptorsHook ? requestInterceptorsHook({ ...raw, header }, config) : { ...raw, header }
+    const request = withIdempotencyKey({ ...shaped, method: RequestMethod.POST }, config) as UploadFields
     let reply: HttpResponse<string>
     try {
       reply = await platform.http.upload({
@@ -147,6 +149,12 @@ export class RequestClient {
     const parsed = { ...reply, data: body }
     return (responseInterceptorsHook ? responseInterceptorsHook(parsed, config) : parsed) as T
   }
+}
+
+/** A POST carries the key of its action, or one of its own; a request that has one keeps it. */
+function withIdempotencyKey(request: RequestFields, config: RequestConfig): RequestFields {
+  if (String(request.method ?? 'GET').toUpperCase() !== RequestMethod.POST || request.header?.[IDEMPOTENCY_HEADER]) return request
+  return { ...request, header: { ...(request.header ?? {}), [IDEMPOTENCY_HEADER]: config.idempotencyKey ?? newIdempotencyKey() } }
 }
 
 export function withTokenHeader(header: Record<string, string>, withToken: boolean): Record<string, string> {

@@ -10,6 +10,7 @@ export { RequestClient, deepMerge } from './RequestClient'
 export { requestCanceler, RequestCanceler } from './canceler'
 export { cache, getToken, TOKEN_KEY } from './cache'
 export { configureRequestClient, type RequestSession } from './session'
+export { IDEMPOTENCY_HEADER, newIdempotencyKey } from './idempotency'
 
 /** Shown and rejected with when the server refuses a call without saying why. */
 export const REQUEST_FAILED = '请求失败，请稍后再试'
@@ -50,7 +51,7 @@ export const requestHooks: RequestHooks = {
       default: {
         // A failure, or a reply that is no envelope the app knows, never reaches the caller as data.
         const text = typeof msg === 'string' && msg ? msg : REQUEST_FAILED
-        platform.ui.showToast({ title: text, icon: 'none' })
+        if (config.showFailure !== false) platform.ui.showToast({ title: text, icon: 'none' })
         config.failedShown = true
         return Promise.reject(text)
       }

@@ -5,7 +5,7 @@ import { createMemoryPlatform, FakeServer, ok, reply, type MemoryPlatform } from
 import { pageStack, startRouter } from '@/app/router'
 import { useUserStore } from '@/stores/user'
 import { connectRequestClient } from '@/app/launch'
-import { REQUEST_FAILED, requestCanceler, requestClient, RequestClient, requestHooks, ResponseCode } from './index'
+import { IDEMPOTENCY_HEADER, REQUEST_FAILED, requestCanceler, requestClient, RequestClient, requestHooks, ResponseCode } from './index'
 
 let platform: MemoryPlatform
 let server: FakeServer
@@ -206,5 +206,32 @@ describe('request client: URLs and uploads', () => {
   it('an upload answered with another HTTP status fails', async () => {
     server.on('UPLOAD', '/upload/image', { body: 'oops', status: 500 })
     await expect(requestClient.uploadFile({ url: '/upload/image', filePath: 'blob:1', name: 'file' })).rejects.toBeTruthy()
+  })
+})
+
+describe('request client: writes', () => {
+  const keyOf = (path: string, n = 0) => server.sent(path)[n].header[IDEMPOTENCY_HEADER]
+
+  it('sends every POST and upload with a key of its own, the call\'s key when it has one, and a GET with none', async () => {
+    server.on('POST', '/w', ok(1))
+    server.on('GET', '/r', ok(1))
+    server.on('UPLOAD', '/upload/image', ok({ url: 'u' }))
+    await requestClient.post({ url: '/w', data: {} })
+    await requestClient.post({ url: '/w', data: {} })
+    await requestClient.post({ url: '/w', data: {} }, { idempotencyKey: 'tap-1' })
+    await requestClient.get({ url: '/r' })
+    await requestClient.uploadFile({ url: '/upload/image', filePath: 'blob:1', name: 'file' })
+    expect(keyOf('/w', 0)).toMatch(/^[0-9a-f]{32}$/)
+    expect(keyOf('/w', 1)).toMatch(/^[0-9a-f]{32}$/)
+    expect(keyOf('/w', 1)).not.toBe(keyOf('/w', 0))
+    expect(keyOf('/w', 2)).toBe('tap-1')
+    expect(keyOf('/r')).toBeUndefined()
+    expect(keyOf('/upload/image')).toMatch(/^[0-9a-f]{32}$/)
+  })
+
+  it('rejects a refusal without a toast when the call says it itself', async () => {
+    server.on('POST', '/w', reply(ResponseCode.FAILED, null, '余额不足'))
+    await expect(requestClient.post({ url: '/w', data: {} }, { showFailure: false })).rejects.toBe('余额不足')
+    expect(platform.toasts).toEqual([])
   })
 })

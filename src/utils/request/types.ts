@@ -58,6 +58,13 @@ export interface RequestConfig {
   requestHooks: RequestHooks
   /** Set by the response hook when it has shown a FAILED message itself. */
   failedShown?: boolean
+  /**
+   * The `Idempotency-Key` of the user action this request belongs to, the same on every retry of
+   * it. A POST without one gets a key of its own, which covers the browser's own resend.
+   */
+  idempotencyKey?: string
+  /** False: a refusal rejects without a toast, the caller says it once it knows more. */
+  showFailure?: boolean
 }
 
 export type CallConfig = Partial<RequestConfig>

@@ -3,6 +3,8 @@ import { navigateBack, navigateTo } from '@/app/router'
 import { loadPage } from '@/app/pageComponents'
 import { chatKit, INVALID_CONVERSATION, kitState } from '@/platform/chatKit'
 import { mountPage } from '@/test/mountPage'
+import { FakeServer, ok } from '@/platform/memory'
+import { STORAGE } from '@/app/constants'
 import { kitMessage, seededKit } from '../fixtures'
 
 const CHAT = 'TUIKit/components/TUIChat/index'
@@ -29,6 +31,15 @@ describe('chat page', () => {
     expect(app.chat.calls.some((c) => c.op === 'markRead')).toBe(true)
   })
 
+  it('says there are no messages yet in a conversation without any (one opened from an order)', async () => {
+    const app = await openChat('?conversationID=C2Cw2')
+    expect(app.bubbles()).toEqual([])
+    expect(app.top().find('[data-test="chat-none"]').text()).toBe('还没有消息，发一条打个招呼吧')
+    // Where there are messages, no such word.
+    const busy = await openChat('?conversationID=C2Cw1')
+    expect(busy.top().find('[data-test="chat-none"]').exists()).toBe(false)
+  })
+
   it('refuses any other id and switches nothing', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const app = await openChat('?conversationID=X1')
@@ -38,18 +49,50 @@ describe('chat page', () => {
     warn.mockRestore()
   })
 
-  it('switches nothing when opened before the log-in has finished', async () => {
+  it('opened before the log-in has finished (a reload), switches nothing until the kit is ready, then shows the chat', async () => {
     await loadPage(CHAT)
     const app = await mountPage(BASE)
     app.services.chat.holdLogin = true
     const login = seededKit(app.services.chat)
     navigateTo({ url: `/${CHAT}?conversationID=C2Cw1` })
     await app.flush()
+    expect(kitState().currentConversationID).toBe('')
+    expect(app.top().find('[data-test="chat-waiting"]').exists()).toBe(true)
     app.services.chat.releaseLogin()
     await login
     await app.flush()
-    expect(kitState().currentConversationID).toBe('')
-    expect(app.top().find('[data-test="chat-empty"]').exists()).toBe(true)
+    expect(kitState().currentConversationID).toBe('C2Cw1')
+    expect(app.top().findAll('[data-test="chat-bubble"]').map((b) => b.text())).toEqual(['你好', '在吗'])
+  })
+
+  it('a refused log-in shows the failure with a retry that signs in with the fresh user record', async () => {
+    await loadPage(CHAT)
+    const server = new FakeServer()
+    server.on('GET', '/user/info', ok({ id: 1, im: { user_id: 'orvane_1', user_sign: 'new-sig' } }))
+    const app = await mountPage(BASE, { server, storage: { [STORAGE.appToken]: { token: 't' } } })
+    app.services.chat.failLogin = true
+    await seededKit(app.services.chat).catch(() => undefined)
+    navigateTo({ url: `/${CHAT}?conversationID=C2Cw1` })
+    await app.flush()
+    expect(app.top().find('[data-test="chat-failed"]').exists()).toBe(true)
+    app.services.chat.failLogin = false
+    await app.top().find('[data-test="chat-retry"]').trigger('click')
+    await app.flush()
+    expect(app.services.chat.logins.at(-1)).toMatchObject({ userID: 'orvane_1', userSig: 'new-sig' })
+    expect(app.top().findAll('[data-test="chat-bubble"]').map((b) => b.text())).toEqual(['你好', '在吗'])
+  })
+
+  it('after the connection came back shows what was sent while it was down, marked read', async () => {
+    const app = await openChat('?conversationID=C2Cw1')
+    // Stored by the service while nothing was delivered.
+    app.chat.messages.push(kitMessage('m7', 'C2Cw1', '你还在吗'))
+    await app.flush()
+    expect(app.bubbles()).toEqual(['你好', '在吗'])
+    const reads = app.chat.calls.filter((c) => c.op === 'markRead').length
+    app.chat.connection('reconnected')
+    await app.flush()
+    expect(app.bubbles()).toEqual(['你好', '在吗', '你还在吗'])
+    expect(app.chat.calls.filter((c) => c.op === 'markRead')).toHaveLength(reads + 1)
   })
 
   it('shows the conversation the kit switched to when opened without a query', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FakeServer, ok } from '@/platform/memory'
 import { STORAGE } from '@/app/constants'
-import { navigateTo } from '@/app/router'
+import { navigateTo, topPage } from '@/app/router'
 import { loadPage } from '@/app/pageComponents'
 import { chatKit, kitState } from '@/platform/chatKit'
 import { useThemeStore } from '@/stores/theme'
@@ -95,6 +95,8 @@ describe('conversation list', () => {
     await rows[1].trigger('click')
     await app.flush()
     expect(app.topPath()).toBe('TUIKit/components/TUIChat/index')
+    // In the address as well, so a reload opens the same chat.
+    expect(topPage()?.query.conversationID).toBe('GROUPg1')
     expect(app.top().findAll('[data-test="chat-bubble"]').map((b) => b.text())).toEqual(['群里好'])
     expect(kitState().conversations[1].unreadCount).toBe(0)
   })

@@ -25,7 +25,7 @@ describe('a-avatar-slideshow', () => {
     const w = mount(ASlideshow)
     ;(w.vm as unknown as Slideshow).start(FIVE)
     await nextTick()
-    expect(w.get('.avatar-slideshow').attributes('style')).toContain('width: calc(170 * 100vw / 750)')
+    expect(w.get('.avatar-slideshow').attributes('style')).toContain('width: calc(170 * var(--app-width) / 750)')
   })
 
   it('one move: all step left, and the first is back at the end 600 ms after the move began', async () => {

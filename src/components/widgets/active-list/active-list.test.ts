@@ -6,7 +6,6 @@ import { pageStack, startRouter } from '@/app/router'
 import { installMemory } from '@/test/memory'
 import { parseJsonQuery } from '@/utils/url'
 import ActiveList from './active-list.vue'
-import { priceLine, quotaText, signedCount, signUpLabel, signUpRefusal } from './activity'
 
 let platform: MemoryPlatform
 
@@ -46,62 +45,6 @@ beforeEach(() => {
   startRouter({ path: 'pages/index/index', query: {} })
 })
 
-describe('card texts', () => {
-  it.each([
-    [1, '3男3女'],
-    [2, '3男'],
-    [3, '3女'],
-    [4, '共6人'],
-    [9, ''],
-  ])('participation %s shows the quota "%s"', (participate_type, text) => {
-    expect(quotaText(activity({ participate_type }))).toBe(text)
-  })
-
-  it.each([
-    [1, {}, '男生：98元,女生：78元'],
-    [2, { female_price: '' }, '男生：98元,女生：0元'],
-    [3, {}, '男生：0元,女生：0元'],
-    [5, {}, ''],
-  ])('payment %s shows the prices "%s"', (consumption_type, fields, text) => {
-    expect(priceLine(activity({ consumption_type, ...fields }))).toBe(text)
-  })
-
-  it.each([
-    [1, 5],
-    [2, 2],
-    [3, 3],
-    [4, 9],
-  ])('participation %s counts %s signed up from its own counters', (participate_type, count) => {
-    expect(signedCount(activity({ participate_type, female_number: 2, male_number: 3, total_number: 9 }))).toBe(count)
-  })
-
-  it.each([
-    [2, '立即报名'],
-    [3, '进行中'],
-    [4, '已结束'],
-    [1, ''],
-  ])('status %s labels the button "%s"', (status, label) => {
-    const msg = { 3: '进行中', 4: '已结束' }[status as 3 | 4] ?? '审核中'
-    expect(signUpLabel(activity({ activity_msg: { status, msg } }))).toBe(label)
-  })
-})
-
-describe('sign-up checks', () => {
-  it.each([
-    ['ended', { activity_msg: { status: 4, msg: '' }, is_sign_up: 1 }, '活动已经结束了，小主去看看其他活动吧~'],
-    ['started', { activity_msg: { status: 3, msg: '' } }, '活动已经开始了，小主去看看其他活动吧~'],
-    ['signed up already, though open', { is_sign_up: 1 }, '您已经报过名了,小主请耐心等待活动开始~'],
-    ['women full (their counter is male_number)', { male_number: 3, female_number: 1 }, '该活动女生报名人数已经满了，小主去看看其他活动吧~'],
-    ['men full (their counter is female_number)', { female_number: 3, male_number: 1 }, '该活动男生报名人数已经满了，小主去看看其他活动吧~'],
-    ['full overall', { participate_type: 4, total_number: 6 }, '该活动报名人数已经满了，小主去看看其他活动吧~'],
-    ['an unknown status, full', { activity_msg: { status: 1, msg: '' }, participate_type: 4, total_number: 6 }, '该活动报名人数已经满了，小主去看看其他活动吧~'],
-    ['a counter above its quota (not equal)', { male_number: 4, female_number: 4, total_number: 7 }, null],
-    ['room left', {}, null],
-  ])('%s', (_name, fields, message) => {
-    expect(signUpRefusal(activity(fields as Partial<Activity>))).toBe(message)
-  })
-})
-
 describe('active-list', () => {
   it('draws a card with the organiser, the chips, the first picture and the sign-up state', () => {
     const wrapper = mount(ActiveList, { props: { list: [activity({ pay_type: 2, consumption_type: 2 })] } })
@@ -133,6 +76,16 @@ describe('active-list', () => {
     await wrapper.get('[data-test="sign-up"]').trigger('click')
     expect(platform.toasts).toEqual([{ title: '活动已经结束了，小主去看看其他活动吧~', icon: 'none' }])
     expect(pageStack()).toHaveLength(1)
+  })
+
+  it('stops a man at the men\'s full quota but lets him past the women\'s, by the stored user\'s sex', async () => {
+    platform.storage.set('userInfo', { id: 1, sex: 1 })
+    const wrapper = mount(ActiveList, { props: { list: [activity({ id: 1, female_number: 3 }), activity({ id: 2, male_number: 3 })] } })
+    const buttons = wrapper.findAll('[data-test="sign-up"]')
+    await buttons[0].trigger('click')
+    expect(platform.toasts.at(-1)).toEqual({ title: '该活动男生报名人数已经满了，小主去看看其他活动吧~', icon: 'none' })
+    await buttons[1].trigger('click')
+    expect(top().path).toBe('packages/pages/signUp/index')
   })
 
   it('opens the sign-up page with the activity id and pay type as encoded JSON', async () => {

@@ -145,6 +145,24 @@ describe('order reward popup', () => {
     expect(t.platform.loadingShown).toBeNull()
   })
 
+  it.each([
+    ['its answer is lost', { fail: 'request:fail' }, 1, ['支付成功']],
+    ['a copy the browser sent again is refused as paid', fail('订单已支付，请勿重复支付'), 1, ['支付成功']],
+    ['it is refused and the reward is unpaid', fail('余额不足'), 0, ['余额不足']],
+  ])('asks the server when the balance payment\'s %s, and says what it finds', async (_, pay, status, words) => {
+    const t = setup({ pay })
+    t.server.on('GET', '/pay/getPayStatus', ok({ pay_status: status }))
+    await t.open({ id: 7, worker: WORKER })
+    await t.tap(t.all('[data-test="reward-way"]')[1])
+    await t.type('8')
+    await t.confirm()
+    await vi.advanceTimersByTimeAsync(800)
+    expect(t.server.sent('/pay/getPayStatus').map((r) => r.data)).toEqual([{ order_id: 3, from: 'order_reward' }])
+    expect(t.toasts()).toEqual(words)
+    expect(t.updates()).toEqual([['success']])
+    expect(t.platform.loadingShown).toBeNull()
+  })
+
   it('by WeChat loads the pay page with the Referer and closes at once', async () => {
     const t = setup({ pay: ok({ pay_way: 2, config: 'http://pay.test/__pay/h5?trade_no=PT1', message: '' }) })
     t.wrapper.setProps({ refererPage: '/packages/pages/order/index' })

@@ -40,7 +40,7 @@ describe('w-qv-banner drawing', () => {
     const w = mount(WQvBanner, { props: { list: [picture(1), picture(2), 'static/c.svg'], indicatorType: 'number', previousMargin: '30', nextMargin: '40rpx' } })
     const style = w.get('.qv-banner').attributes('style')
     expect(style).toContain('padding-left: 30px')
-    expect(style).toContain('padding-right: calc(40 * 100vw / 750)')
+    expect(style).toContain('padding-right: calc(40 * var(--app-width) / 750)')
     expect(counter(w).text()).toBe('1/3')
     await moveTo(w, 2)
     expect(counter(w).text()).toBe('3/3')

@@ -3,7 +3,7 @@ import { FakeServer, ok } from '@/platform/memory'
 import { STORAGE } from '@/app/constants'
 import { useThemeStore } from '@/stores/theme'
 import { useUserStore } from '@/stores/user'
-import { navigateTo } from '@/app/router'
+import { navigateTo, reLaunch } from '@/app/router'
 import { loadPage } from '@/app/pageComponents'
 import { flush, mountPage } from '@/test/mountPage'
 import { allowedTypes, emptyForm, formRefusal } from './payout'
@@ -32,17 +32,18 @@ describe('payout types and form checks', () => {
   })
 })
 
-async function open(accounts: unknown[], hasAccount = 1) {
+/** `alone`: the page is the only one on the stack, as after a reload or a link. */
+async function open(accounts: unknown[], hasAccount = 1, alone = false, configLate = false) {
   const server = new FakeServer()
   server.on('GET', '/WithdrawalPayment/lists', ok(accounts))
   server.on('POST', '/WithdrawalPayment/update', ok([]))
   server.on('GET', '/user/info', ok({ id: 1, has_withdrawal_payment: hasAccount }))
   // The page reads the withdrawal types from the loaded system configuration.
   const app = await mountPage('/pages/empty/empty', { server, storage: { [STORAGE.appToken]: { token: 't' } } })
-  useThemeStore().withdrawalList = [3, 1]
+  if (!configLate) useThemeStore().withdrawalList = [3, 1]
   useUserStore().userInfo = { id: 1, has_withdrawal_payment: hasAccount }
   await loadPage('packages/pages/accountSettings/index')
-  navigateTo({ url: '/packages/pages/accountSettings/index' })
+  ;(alone ? reLaunch : navigateTo)({ url: '/packages/pages/accountSettings/index' })
   await flush(40)
   const page = () => app.top()
   const field = (key: string) => page().find(`[data-test="payout-${key}"] input`)
@@ -50,6 +51,16 @@ async function open(accounts: unknown[], hasAccount = 1) {
 }
 
 describe('account settings page', () => {
+  it('opened before the system configuration has come, shows its types and accounts once it has', async () => {
+    const app = await open([{ id: 4, account_type: 1, account_name: '微信', name: '王五', account: 'wx_1' }], 1, true, true)
+    expect(app.server.sent('/WithdrawalPayment/lists')).toHaveLength(0)
+    useThemeStore().withdrawalList = [3, 1]
+    await flush(40)
+    expect(app.server.sent('/WithdrawalPayment/lists')).toHaveLength(1)
+    expect(app.page().find('[data-test="payout-type"]').text()).toContain('微信')
+    expect((app.field('account').element as HTMLInputElement).value).toBe('wx_1')
+  })
+
   it('without accounts shows the bank form first, and saves it after the checks', async () => {
     const app = await open([], 0)
     expect(app.page().find('[data-test="payout-type"]').text()).toContain('银行借记卡')
@@ -70,6 +81,19 @@ describe('account settings page', () => {
     await vi.advanceTimersByTimeAsync(1500)
     await flush()
     expect(app.topPath()).toBe('pages/empty/empty')
+  })
+
+  it('opened alone (a reload, a link), ends on the home after saving', async () => {
+    const app = await open([], 0, true)
+    await app.field('name').setValue('王五')
+    await app.field('account').setValue('6222')
+    await app.field('bank_name').setValue('招行')
+    await app.field('bank_branch').setValue('深圳')
+    await app.page().find('[data-test="payout-save"]').trigger('click')
+    await flush(30)
+    await vi.advanceTimersByTimeAsync(1500)
+    await flush()
+    expect(app.topPath()).toBe('pages/index/index')
   })
 
   it('fills the form from the first account, and a picked type from that type\'s account', async () => {

@@ -191,6 +191,12 @@ describe('order detail: the unpaid countdown', () => {
 })
 
 describe('order detail: what it shows', () => {
+  it('shows the loading state, and none of the order\'s cards, until the order has come', async () => {
+    const app = await open({ failures: [new Promise(() => undefined)] })
+    expect(app.page().find('[data-test="order-loading"]').exists()).toBe(true)
+    expect(app.page().find('[data-test="order-info"]').exists()).toBe(false)
+  })
+
   it.each([
     ['worker_status 1', { worker_status: 1 }, false],
     ['worker_status 2', { worker_status: 2 }, true],

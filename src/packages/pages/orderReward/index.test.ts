@@ -65,6 +65,18 @@ describe('reward page', () => {
     expect(app.rewards()).toEqual([])
   })
 
+  it('sends nothing for a typed amount hidden by a preset tapped on and off, as the total shows', async () => {
+    const app = await open()
+    await app.tap('[data-test="reward-custom"]')
+    await app.type('30.456')
+    await app.preset(20)
+    await app.preset(20)
+    expect(app.total()).toBe('合计：￥0')
+    await app.pay()
+    expect(app.toasts()).toEqual(['请选择或输入打赏金额！'])
+    expect(app.rewards()).toEqual([])
+  })
+
   it('keeps at most two decimals of a typed amount and sends it', async () => {
     const app = await open()
     await app.tap('[data-test="reward-custom"]')

@@ -143,6 +143,13 @@ describe('partners/index_3', () => {
     expect(lists(app)).toEqual([])
   })
 
+  it('on a fresh load, with no city known yet, locates before it asks the region and lists that city', async () => {
+    const app = await open('/packages/pages/partners/index_3', { city: '', lat: null })
+    expect(app.server.sent('/region/getCityId').map((r) => r.data.name)).toEqual(['深圳市'])
+    expect(lists(app)[0]).toMatchObject({ region_id: 440300, latitude_current: 22.54, gender: 2 })
+    expect(cards(app)).toHaveLength(2)
+  })
+
   it('asks women in every request, also after a sort', async () => {
     const app = await open('/packages/pages/partners/index_3')
     await pick(app, '最近新人')

@@ -71,6 +71,11 @@ describe('pay-finish page of an order: what it shows', () => {
     expect(app.page().find('[data-test="gender"]').classes()).toContain('is-woman')
   })
 
+  it.each([['0.00'], [''], [undefined]])('draws no coupon line for a coupon amount of %j', async (amount) => {
+    const app = await open({ orders: [{ coupon_amount: amount }] })
+    expect(app.page().find('[data-test="row-coupon"]').exists()).toBe(false)
+  })
+
   it.each<[string, Partial<ServiceOrder>, string[]]>([
     ['unpaid', { pay_status: 0, worker_status: 0 }, ['/static/svg/static/svg/daizhifu.svg']],
     ['waiting for acceptance', { worker_status: 1 }, ['/static/svg/static/svg/daizhifu.svg']],
@@ -99,7 +104,6 @@ describe('pay-finish page of an order: what it shows', () => {
     ['paid by Alipay', { pay_way: 3 }, 'row-pay-way', ''],
     ['paid from the balance', { pay_way: '1' }, 'row-pay-way', '账户余额'],
     ['without a pay time', { pay_time: 0 }, 'row-pay-time', ''],
-    ['without a coupon', { coupon_amount: '0.00' }, 'row-coupon', '-￥'],
     ['with a coupon sent unsigned', { coupon_amount: '5.00' }, 'row-coupon', '-￥5.00'],
   ])('an order %s shows %s as %j', async (_case, fields, test, shown) => {
     const app = await open({ orders: [fields] })

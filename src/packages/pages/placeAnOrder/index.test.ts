@@ -4,6 +4,7 @@ import { fail, FakeServer, ok, type RecordedRequest } from '@/platform/memory'
 import { EVENTS, STORAGE } from '@/app/constants'
 import { currentRoute, navigateBack, navigateTo } from '@/app/router'
 import { loadPage } from '@/app/pageComponents'
+import { NO_ANSWER } from '@/logic/payment'
 import { flush, mountPage } from '@/test/mountPage'
 import { useThemeStore } from '@/stores/theme'
 import { useServiseStore } from '@/stores/servise'
@@ -560,16 +561,16 @@ describe('when a request fails', () => {
 
   it.each([
     ['refused', fail('支付通道繁忙'), ok({ pay_status: 0 }), '支付通道繁忙'],
-    ['lost, the order unpaid', LOST, ok({ pay_status: 0 }), '系统繁忙，请稍后再试'],
-    ['lost, the order\'s state not known', LOST, LOST, '系统繁忙，请稍后再试'],
+    ['lost, the order unpaid', LOST, ok({ pay_status: 0 }), NO_ANSWER],
+    ['lost, the order\'s state not known', LOST, LOST, NO_ANSWER],
   ])('with the pay request %s: says so once, stays, and the retry pays the same order', async (_case, payAnswer, state, said) => {
-    const t = await open({ configure: (s) => s.on('POST', '/pay/prepay', payAnswer).on('POST', '/order/paymentStatus', state) })
+    const t = await open({ configure: (s) => s.on('POST', '/pay/prepay', payAnswer).on('GET', '/pay/getPayStatus', state) })
     await t.agree()
     await t.pay()
     expect(t.toasts()).toEqual([said])
     // A refusal's toast took the indicator's place; a lost answer hides it.
     if (payAnswer === LOST) expect(t.platform.loadingShown).toBeNull()
-    expect(t.server.sent('/order/paymentStatus').map((r) => r.data)).toEqual([{ type: 1, order_id: 55 }])
+    expect(t.server.sent('/pay/getPayStatus').map((r) => r.data)).toEqual([{ order_id: 55, from: 'order' }])
     expect(t.topPath()).toBe(PAGE.slice(1))
     t.server.on('POST', '/pay/prepay', ok({ pay_way: 1, config: '', is_huifu: false }))
     await t.pay()
@@ -582,10 +583,11 @@ describe('when a request fails', () => {
     ['lost', LOST],
     ['refused as paid (a request the browser sent again)', fail('订单已支付')],
   ])('asks how the order stands when the pay answer is %s, and shows the result once it was paid', async (_case, answer) => {
-    const t = await open({ configure: (s) => s.on('POST', '/pay/prepay', answer).on('POST', '/order/paymentStatus', ok({ pay_status: 1 })) })
+    const t = await open({ configure: (s) => s.on('POST', '/pay/prepay', answer).on('GET', '/pay/getPayStatus', ok({ pay_status: 1 })) })
     await t.agree()
     await t.pay()
-    expect(t.server.sent('/order/paymentStatus').map((r) => r.data)).toEqual([{ type: 1, order_id: 55 }])
+    // The first ask is the page's own; the result page asks again when it opens.
+    expect(t.server.sent('/pay/getPayStatus')[0].data).toEqual({ order_id: 55, from: 'order' })
     expect(t.platform.loadingShown).toBeNull()
     expect(t.topPath()).toBe('pages/payment_result/payment_result')
     expect(t.platform.storageData.has(STORAGE.placeOrderId)).toBe(false)

@@ -112,9 +112,15 @@ describe('paying an existing order', () => {
     expect(app.page().find('[data-test="coupon-tag"]').exists()).toBe(false)
   })
 
-  it('counts the order\'s fare, as the server charges it', async () => {
+  it('counts the order\'s fare, as the server charges it, on a line naming it', async () => {
     const app = await open(undefined, { ...ORDER, car_amount: '28.00' })
     expect(app.text('total')).toBe('合计：￥128.00')
+    expect(app.text('fare-row')).toBe('车费￥28.00')
+  })
+
+  it('draws no fare line for an order without a fare', async () => {
+    const app = await open()
+    expect(app.page().find('[data-test="fare-row"]').exists()).toBe(false)
   })
 
   it('opens the WeChat pay page with the page\'s Referer and leaves the flag for the check on return', async () => {
@@ -135,6 +141,22 @@ describe('paying an existing order', () => {
     await flush(30)
     expect(app.toasts()).toContain(words)
     expect(pageStack().at(-1)).toMatchObject({ path: 'packages/pages/order/index', query: { index: '2' } })
+  })
+
+  it.each([
+    ['its answer is lost', { fail: 'request:fail' }],
+    ['a copy the browser sent again is refused as paid', fail('订单已支付，请勿重复支付')],
+  ])('ends a balance payment the server took as paid when %s', async (_, answer) => {
+    const app = await open(answer)
+    app.server.on('GET', '/pay/getPayStatus', ok({ pay_status: 1, order: {} }))
+    await app.choose('账户余额')
+    await app.click(`[data-page="${PAGE}"] .agreement-tick`)
+    await app.payNow()
+    expect(app.server.sent('/pay/getPayStatus').map((r) => r.data)).toEqual([{ order_id: '19', from: 'order' }])
+    expect(app.toasts()).toEqual(['付款成功'])
+    vi.advanceTimersByTime(1500)
+    await flush()
+    expect(pageStack().at(-1)).toMatchObject({ path: 'packages/pages/payFinish/payFinish_1', query: { id: '19' } })
   })
 
   it('leaves everything as it was after a refused payment', async () => {

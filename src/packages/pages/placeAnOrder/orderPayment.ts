@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { STORAGE } from '@/app/constants'
 import { redirectTo } from '@/app/router'
 import { createServiceOrder, type ServiceOrderForm, type TravelType } from '@/api/order'
-import { paidAfterAll, paymentGateway, payResultUrl, PayFrom, PayStatusType, PayWay } from '@/logic/payment'
+import { paymentGateway, payResultUrl, PayFrom, PayStatusType, PayWay, WriteAction } from '@/logic/payment'
 import { hideLoadingAfterFailure } from '@/logic/payment/webview'
 import { serviceEntries, shortRows, type CartLine } from '@/logic/cart'
 import { usePayStatusCheck } from '@/hooks/usePayStatusCheck'
@@ -56,6 +56,8 @@ export function useOrderPayment({ form, lines, total, travelType, problem }: Ord
   const placedOrderId = ref<number | string | null>(null)
   const showRealName = ref(false)
   let placed: { order_id: number | string; from: string } | null = null
+  /** The pay tap's key: a retry after a lost answer is the same payment. */
+  const payWrite = new WriteAction()
 
   const toast = (title: string) => platform.ui.showToast({ title, icon: 'none' })
 
@@ -92,22 +94,12 @@ export function useOrderPayment({ form, lines, total, travelType, problem }: Ord
     const { order_id, from } = placed
     const result = payResultUrl(order_id, from)
     try {
-      await paymentGateway.initiatePayment(order_id, PayFrom.ORDER, Number(form.pay_way) as PayWay, result, result)
+      // The gateway asks whether a payment without a usable answer went through, and says what failed.
+      await paymentGateway.initiatePayment(order_id, PayFrom.ORDER, Number(form.pay_way) as PayWay, result, result, payWrite)
+      // Only an H5 payment comes back to this page and needs the order again.
+      if (Number(form.pay_way) === PayWay.BALANCE) platform.storage.remove(STORAGE.placeOrderId)
     } catch (failure) {
       console.log('placeAnOrder: payment', failure)
-      // The server may have taken the payment all the same: a lost answer, or a request the
-      // browser sent again after a broken connection, which the server then refuses as paid.
-      const refused = typeof failure === 'string'
-      // A refusal's message stays up (it shares one view with the loading indicator).
-      if (!refused) ui.showLoading({ title: '支付处理中', mask: true })
-      const paid = await paidAfterAll(PayStatusType.ORDER, order_id)
-      if (!refused) ui.hideLoading()
-      if (paid) {
-        ui.hideLoading()
-        platform.storage.remove(STORAGE.placeOrderId)
-        void userStore.getUser()
-        redirectTo({ url: result })
-      } else if (!refused) toast(SYSTEM_BUSY)
     }
   })
 

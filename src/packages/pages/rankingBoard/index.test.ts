@@ -105,6 +105,12 @@ describe('ranking board', () => {
     await open(server)
     expect(board().findAll('[data-test="podium-name"]').map((n) => n.text())).toEqual(['', '', ''])
     expect(board().findAll('[data-test="ranking-row"]')).toHaveLength(0)
-    expect(board().text()).toContain('蒙面惊喜匹配')
+  })
+
+  it('shows no placeholder cards under the list: nothing there to tap', async () => {
+    await open()
+    expect(board().text()).not.toContain('红红火火')
+    expect(board().text()).not.toContain('立即使用')
+    expect(board().findAll('.ranking__card')).toHaveLength(0)
   })
 })

@@ -13,10 +13,19 @@ const PAY_WAYS = [
 beforeEach(() => vi.useFakeTimers({ now: new Date('2025-03-01T10:00:00+08:00') }))
 afterEach(() => vi.useRealTimers())
 
-async function open(options: { query?: Record<string, string>; storage?: Record<string, unknown>; order?: unknown; paid?: number[] } = {}) {
+interface OpenOptions {
+  query?: Record<string, string>
+  storage?: Record<string, unknown>
+  order?: unknown
+  paid?: number[]
+  /** The answer of `/user/info`, in place of the user 57. */
+  user?: () => unknown
+}
+
+async function open(options: OpenOptions = {}) {
   const server = new FakeServer()
   let money = '1000.00'
-  server.on('GET', '/user/info', () => ok({ id: 57, user_money: money, income: '100.00' }))
+  server.on('GET', '/user/info', options.user ?? (() => ok({ id: 57, user_money: money, income: '100.00' })))
   server.on('GET', '/recharge_package/lists', ok({ lists: [{ id: 4, name: '体验卡', amount: '50.00' }, { id: 5, name: '月度卡', amount: '100.00' }] }))
   server.on('POST', '/pay/getPayWay', ok(PAY_WAYS))
   server.on('POST', '/recharge/recharge', options.order ?? ok({ order_id: 31, from: 'recharge' }))
@@ -57,6 +66,14 @@ describe('recharge packages', () => {
     const app = await open({ storage })
     await app.tap('[data-test="pay"]')
     expect(app.toasts()).toEqual([words])
+    expect(app.server.sent('/recharge/recharge')).toHaveLength(0)
+  })
+
+  it('teen mode refuses on a fresh load while the user record is still on its way', async () => {
+    const app = await open({ storage: { '57minorMode': true, [STORAGE.userInfo]: { id: 57 } }, user: () => new Promise(() => {}) })
+    await app.tap('.agreement-tick')
+    await app.tap('[data-test="pay"]')
+    expect(app.toasts()).toEqual(['青少年模式下不可进行充值操作'])
     expect(app.server.sent('/recharge/recharge')).toHaveLength(0)
   })
 

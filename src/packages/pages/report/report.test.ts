@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { FakeServer, ok } from '@/platform/memory'
+import { fail, FakeServer, ok } from '@/platform/memory'
 
 const REPORT = { status: 0, create_time: '2025-06-01 10:00', content: '迟到', cate_data: '服务态度差', order_sn: '', file: ['/u/a.png', '/u/b.png'], replay_count: null }
 
@@ -25,6 +25,20 @@ describe('report page', () => {
     await app.top().find('[data-test="report-submit"]').trigger('click')
     await app.flush()
     expect(app.server.sent('/index/setUserFeedback')[0].data).toEqual({ type: 2, content: '迟到', order_sn: '', cate: '1', file: [], filelist: [] })
+  })
+
+  it('立即举报 with a picture whose upload failed names it and sends nothing', async () => {
+    const app = await mountPage('/packages/pages/report/index', { server: reportServer().on('UPLOAD', '/upload/image', fail('上传失败')) })
+    await app.flush()
+    app.platform.chosenImages = [{ path: 'blob:local-1', size: 1000, name: 'a.png' }]
+    await app.top().find('[data-test="report-content"] textarea').setValue('迟到')
+    await app.top().find('[data-test="report-reason"]').trigger('click')
+    await app.top().find('.w-upload__add').trigger('click')
+    await app.flush()
+    await app.top().find('[data-test="report-submit"]').trigger('click')
+    await app.flush()
+    expect(app.platform.toasts.at(-1)?.title).toBe('第1张图片上传失败，请删除后重新上传')
+    expect(app.server.sent('/index/setUserFeedback')).toHaveLength(0)
   })
 
   it('the record tab asks again and draws a row without order line or reply; a picture opens the preview at itself', async () => {

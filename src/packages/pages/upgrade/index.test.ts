@@ -160,6 +160,41 @@ describe('upgrade page', () => {
     expect(pageStack().at(-1)?.path).toBe(PAGE)
   })
 
+  it.each([
+    ['its answer is lost', { fail: 'request:fail' }],
+    ['a copy the browser sent again is refused', fail('该订单当前不能加钟升级')],
+  ])('ends a balance purchase the server carried out as a success when %s', async (_, answer) => {
+    const app = await open(answer)
+    app.server.on('POST', '/order/getOrderDetail', ok({ id: 11, is_upgrade: 1, children_id: 90 }))
+    await app.tab(1)
+    await app.plus(0)
+    await app.orderNow()
+    await app.submit()
+    expect(app.server.sent('/order/getOrderDetail').map((r) => r.data)).toEqual([{ order_id: '11' }])
+    expect(app.toasts()).toEqual(['支付成功'])
+    vi.advanceTimersByTime(1500)
+    await flush()
+    expect(app.updates).toEqual(['success'])
+    expect(pageStack().at(-1)).toMatchObject({ path: 'packages/pages/order/index', query: { current: '4' } })
+  })
+
+  it('says a lost answer of a purchase not made, and sends the retry with the same key', async () => {
+    let calls = 0
+    const app = await open(() => (++calls === 1 ? { fail: 'request:fail' } : ok({ order_id: 90, pay_way: 1, config: '' })))
+    app.server.on('POST', '/order/getOrderDetail', ok({ id: 11, is_upgrade: 0 }))
+    await app.tab(1)
+    await app.plus(0)
+    await app.orderNow()
+    await app.submit()
+    expect(app.toasts()).toEqual(['网络异常，请稍后重试'])
+    vi.advanceTimersByTime(1500)
+    await app.submit()
+    const keys = app.server.sent('/order/AddClockOrder').map((r) => r.header['Idempotency-Key'])
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).toBe(keys[0])
+    expect(app.toasts()).toEqual(['网络异常，请稍后重试', '支付成功'])
+  })
+
   it('shows the empty state and keeps the footer when the lines fail', async () => {
     const app = await open(undefined, fail('订单不存在'))
     expect(app.page().find('.no-data, [data-test="no-data"]').exists() || app.page().text().includes('没有数据哦~')).toBe(true)

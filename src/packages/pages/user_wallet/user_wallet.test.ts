@@ -74,6 +74,9 @@ describe('withdrawal checks', () => {
     ['0.001', 5, '10.00', { refusal: '提现额度必须大于0' }],
     ['0', 5, '10.00', { refusal: '提现额度必须大于0' }],
     ['100.01', 5, '100.00', { refusal: '请输入正确的金额' }],
+    ['100.001', 5, '100.00', { refusal: '请输入正确的金额' }],
+    ['99.999', 5, '100.00', { refusal: '请输入正确的金额' }],
+    ['1e1', 5, '100.00', { refusal: '请输入正确的金额' }],
     ['100', 5, '100.00', { request_amount: '100.00' }],
     ['12.3', 5, '100.00', { request_amount: '12.30' }],
   ])('%s to account %s with income %s gives %o', (amount, account, income, outcome) => {
@@ -117,5 +120,46 @@ describe('withdrawal page', () => {
     expect(heard).toEqual(['success'])
     expect(app.top().find<HTMLInputElement>('[data-test="withdraw-amount"] input').element.value).toBe('')
     events.$off(EVENTS.updateRecord)
+  })
+
+  it('says a lost answer, and sends the retry under the same key, so the server pays out once', async () => {
+    const s = server([ACCOUNT])
+    let calls = 0
+    s.on('POST', '/Withdrawal/withdrawal', () => (++calls === 1 ? { fail: 'request:fail' } : ok([])))
+    const app = await mountPage('/packages/pages/user_wallet/withdrawal', { server: s, storage: TOKEN })
+    await flush(30)
+    await app.top().find('[data-test="withdraw-amount"] input').setValue('20')
+    await app.top().find('.van-radio').trigger('click')
+    await app.top().find('[data-test="withdraw"]').trigger('click')
+    await flush(30)
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+    await app.top().find('[data-test="withdraw"]').trigger('click')
+    await flush(30)
+    const keys = app.server.sent('/Withdrawal/withdrawal').map((r) => r.header['Idempotency-Key'])
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).toBe(keys[0])
+    expect(app.platform.toasts.map((t) => t.title).at(-1)).toBe('申请提现成功')
+  })
+
+  it('a tap on the row of a payout account chooses it; opened alone, it ends on the home after success', async () => {
+    const app = await mountPage('/packages/pages/user_wallet/withdrawal', { server: server([ACCOUNT]), storage: TOKEN })
+    await flush(30)
+    await app.top().find('[data-test="withdraw-amount"] input').setValue('12.3')
+    await app.top().find('[data-test="payout-account"] strong').trigger('click')
+    await flush()
+    await app.top().find('[data-test="withdraw"]').trigger('click')
+    await flush(30)
+    expect(app.server.sent('/Withdrawal/withdrawal').map((r) => r.data.withdrawl_payment_id)).toEqual([8])
+    await vi.advanceTimersByTimeAsync(1500)
+    await flush(30)
+    expect(app.topPath()).toBe('pages/index/index')
+  })
+
+  it('我的钱包 opens the wallet on a page opened alone', async () => {
+    const alone = await mountPage('/packages/pages/user_wallet/withdrawal', { server: server([ACCOUNT]), storage: TOKEN })
+    await flush(30)
+    await alone.top().find('.withdrawal__wallet').trigger('click')
+    await flush(30)
+    expect(alone.topPath()).toBe('packages/pages/user_wallet/user_wallet')
   })
 })

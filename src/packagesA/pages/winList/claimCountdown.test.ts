@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest'
-import { claimBoxes, readLocalTime } from './claimCountdown'
+import { afterEach, describe, expect, it } from 'vitest'
+import { readChinaTime } from '@/utils/chinaTime'
+import { claimBoxes } from './claimCountdown'
 
-const NOW = new Date('2025-03-01T10:00:00').getTime()
+const NOW = Date.parse('2025-03-01T10:00:00+08:00')
+const ZONE = process.env.TZ
+
+afterEach(() => (process.env.TZ = ZONE))
 
 describe('claim countdown', () => {
   it.each([
@@ -19,8 +23,11 @@ describe('claim countdown', () => {
     expect(claimBoxes(end, NOW)).toBeNull()
   })
 
-  it('reads the text as local time, to the whole second', () => {
-    expect(readLocalTime('2025-03-01 10:00:00')).toBe(NOW)
+  // The server's times are China time: a phone in another zone counts down to the same moment.
+  it.each(['Asia/Shanghai', 'UTC', 'America/New_York'])('reads the text as China time, to the whole second, on a phone in %s', (zone) => {
+    process.env.TZ = zone
+    expect(readChinaTime('2025-03-01 10:00:00')).toBe(NOW)
     expect(claimBoxes('2025-03-01 10:00:02', NOW + 999)).toEqual(['00', '00', '00', '02'])
+    expect(claimBoxes('2025-03-02 12:03:04', NOW)).toEqual(['01', '02', '03', '04'])
   })
 })

@@ -189,13 +189,19 @@ describe('orderInfo', () => {
   })
 
   it.each([
-    ['0.00', '-￥0'],
-    [undefined, '-￥0'],
-    ['免单', '-￥0'],
-    ['10.00', '-￥10'],
-  ])('writes a member deduction of %s as %s', async (amount, shown) => {
+    ['0.00', undefined],
+    [undefined, undefined],
+    ['免单', undefined],
+    ['10.00', '会员抵扣-￥10'],
+  ])('writes a member deduction of %s as %s (none: no line)', async (amount, shown) => {
     const { wrapper } = await card(OrderInfo, { detail: order({ user_discount_amount: amount as string }) })
-    expect(rows(wrapper)['会员抵扣']).toBe(`会员抵扣${shown}`)
+    expect(rows(wrapper)['会员抵扣']).toBe(shown)
+  })
+
+  it('draws no coupon line for an order without a coupon', async () => {
+    const { wrapper } = await card(OrderInfo, { detail: order({ coupon_amount: '0.00', user_discount_amount: '3.00' }) })
+    expect(Object.keys(rows(wrapper))).not.toContain('优惠券')
+    expect(rows(wrapper)['会员抵扣']).toBe('会员抵扣-￥3')
   })
 
   it('names the fare row 附加费 and drops 来回车费 in the review presentation', async () => {

@@ -1,0 +1,14 @@
+import { watchEffect } from 'vue'
+import { usePageContext } from '@/platform/lifecycle'
+import { useThemeStore } from '@/stores/theme'
+
+/** The runtime bar of a group-buy page: white on the theme colour, which may arrive after the page opened. */
+export function useThemeBar(): void {
+  const themeStore = useThemeStore()
+  const page = usePageContext()
+  watchEffect(() => {
+    if (!page || !themeStore.primaryColor) return
+    page.bar.frontColor = '#ffffff'
+    page.bar.backgroundColor = themeStore.primaryColor
+  })
+}
