@@ -89,31 +89,24 @@ function scene(w: number, h: number, hash: number, person: boolean): string {
   return frame(w, h, gradient(hue, true), sun + hills + who)
 }
 
-/**
- * The headline, its line and the button sit as one block in the middle of the picture: a home
- * shows the same banner in a wide strip (its middle two fifths) and in a tall card, so what
- * matters stays in the part every frame shows.
- */
 function headline(w: number, h: number, hash: number, [title, line]: [string, string], video: boolean): string {
-  const big = Math.round(Math.min(w / 9, h / 7.5))
+  const big = Math.round(Math.min(w / 9, h / 5))
   const small = Math.round(big * 0.45)
   const hue = hash % 360
-  const top = h / 2 - big * 1.3
-  const pillTop = top + big * 1.85
   const deco =
     `<circle cx="${w * 0.85}" cy="${h * 0.2}" r="${h * 0.35}" fill="#fff" opacity=".18"/>` +
     `<circle cx="${w * 0.1}" cy="${h * 0.95}" r="${h * 0.3}" fill="#fff" opacity=".14"/>`
   const pill = video
-    ? `<circle cx="${w * 0.5}" cy="${pillTop + big * 0.375}" r="${big * 0.45}" fill="#fff" opacity=".9"/><path d="M${w * 0.5 - big * 0.15} ${pillTop + big * 0.375 - big * 0.22}l${big * 0.4} ${big * 0.22}l-${big * 0.4} ${big * 0.22}z" fill="hsl(${hue},60%,50%)"/>`
-    : `<rect x="${w * 0.5 - big * 1.6}" y="${pillTop}" width="${big * 3.2}" height="${big * 0.75}" rx="${big * 0.375}" fill="#fff"/>` +
-      `<text x="50%" y="${pillTop + big * 0.375}" dy=".35em" text-anchor="middle" ${FONT} font-size="${small}" font-weight="600" fill="hsl(${hue},60%,45%)">立即查看</text>`
+    ? `<circle cx="${w * 0.5}" cy="${h * 0.75}" r="${big * 0.7}" fill="#fff" opacity=".9"/><path d="M${w * 0.5 - big * 0.22} ${h * 0.75 - big * 0.32}l${big * 0.55} ${big * 0.32}l-${big * 0.55} ${big * 0.32}z" fill="hsl(${hue},60%,50%)"/>`
+    : `<rect x="${w * 0.5 - big * 1.6}" y="${h * 0.72}" width="${big * 3.2}" height="${big * 0.9}" rx="${big * 0.45}" fill="#fff"/>` +
+      `<text x="50%" y="${h * 0.72 + big * 0.6}" text-anchor="middle" ${FONT} font-size="${small}" font-weight="600" fill="hsl(${hue},60%,45%)">立即查看</text>`
   return frame(
     w,
     h,
     gradient(hue),
     deco +
-      `<text x="50%" y="${top + big * 0.85}" text-anchor="middle" ${FONT} font-size="${big}" font-weight="700" fill="#fff">${title}</text>` +
-      `<text x="50%" y="${top + big * 1.6}" text-anchor="middle" ${FONT} font-size="${small}" fill="#fff" opacity=".92">${line}</text>` +
+      `<text x="50%" y="${h * 0.42}" text-anchor="middle" ${FONT} font-size="${big}" font-weight="700" fill="#fff">${title}</text>` +
+      `<text x="50%" y="${h * 0.42 + big * 0.95}" text-anchor="middle" ${FONT} font-size="${small}" fill="#fff" opacity=".92">${line}</text>` +
       pill,
   )
 }
