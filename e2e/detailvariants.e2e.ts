@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { baseUrl, noticesSeen, openApp, resetDemo, startPopupsSeen, toast } from './helpers'
+import { demoControl, noticesSeen, openApp, resetDemo, startPopupsSeen, toast } from './helpers'
 
 const CATEGORY = '[data-page="pages/partner/index_2"]'
 const DETAIL_2 = '[data-page="pages/partner/detail_2"]'
@@ -12,12 +12,6 @@ const NICKNAME_28 = '文轩&Leo#1%'
 
 beforeEach(() => resetDemo())
 
-async function control(path: string, body: Record<string, unknown> = {}): Promise<unknown> {
-  const res = await fetch(`${baseUrl()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const envelope = (await res.json()) as { code: number; msg: string; data: unknown }
-  if (envelope.code !== 1) throw new Error(`${path}: ${envelope.msg}`)
-  return envelope.data
-}
 
 function recordLists(page: Page): Record<string, unknown>[] {
   const sent: Record<string, unknown>[] = []
@@ -46,7 +40,7 @@ async function headShown(page: Page) {
 describe('category page', () => {
   it('ranking home → a city not opened, then an opened one → gender, tab, name and popup filters → book, open and block a companion', async () => {
     // The app's city is 长沙市, not opened yet.
-    await control('/__demo/config', { working_city: '长沙市' })
+    await demoControl('/__demo/config', { working_city: '长沙市' })
     const page = await openApp('pages/index/index_5', { asDemoUser: true, init: startPopupsSeen })
     const sent = recordLists(page)
     // The ranking home asks five at a time; the category page's own pages are larger.
@@ -110,7 +104,7 @@ describe('category page', () => {
 
 describe('detail with reward', () => {
   it('content for a companion with and without photos → follow → WeChat by balance → chat → sheet → reward by WeChat Pay', async () => {
-    await control('/__demo/config', { chat_status: 1 })
+    await demoControl('/__demo/config', { chat_status: 1 })
     const page = await openApp('pages/partner/detail_2', { asDemoUser: true, init: noticesSeen, query: { id: '22', status: '3' } })
     await headShown(page)
     expect(await page.locator(`${DETAIL_2} [data-test="nickname"]`).textContent()).toBe('浩然')
@@ -158,7 +152,7 @@ describe('detail with reward', () => {
     await popup.locator('[data-test="reward-amount"]').fill('6')
     await popup.locator('[data-test="reward-confirm"]').click()
     await page.waitForURL('**/__pay/h5**', { timeout: 10_000 })
-    const trades = (await control('/__demo/pay/trades')) as { referer: string | null }[]
+    const trades = (await demoControl('/__demo/pay/trades')) as { referer: string | null }[]
     const referer = trades.at(-1)?.referer ?? ''
     expect(referer).toMatch(/\/pages\/partner\/detail\?id=28&status=3$/)
     expect(referer.match(/:\/\//g)).toHaveLength(1)
@@ -182,7 +176,7 @@ describe('detail with reward', () => {
 
 describe('detail with the app chat', () => {
   it('plays the video inside the gallery, shows a photo without the icon, stops on hide, and opens the conversation', async () => {
-    await control('/__demo/config', { chat_status: 1 })
+    await demoControl('/__demo/config', { chat_status: 1 })
     const page = await openApp('pages/partner/detail_1', { asDemoUser: true, init: noticesSeen, query: { id: '3' } })
     const picture = page.locator(`${DETAIL_1} [data-test="frame-picture"]`)
     await expect.poll(() => picture.getAttribute('src'), { timeout: 10_000 }).toMatch(/worker-3-video/)

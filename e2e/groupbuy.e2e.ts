@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, callAsDemoUser, noticesSeen, openApp, resetDemo, startPopupsSeen, tabNames, toast } from './helpers'
+import { baseUrl, callAsDemoUser, noticesSeen, openApp, overlaysSeen, resetDemo, startPopupsSeen, tabNames, toast, watchCalls } from './helpers'
 
 beforeEach(() => resetDemo())
 
@@ -24,14 +24,6 @@ function merchantAsks(page: Page): URLSearchParams[] {
   return asked
 }
 
-/** Init script: tells the test of every permission card the page puts up. */
-function overlaysSeen() {
-  localStorage.setItem('noticePopup', 'true')
-  const seen = (id: string) => (window as { __overlaySeen?: (id: string) => void }).__overlaySeen?.(id)
-  new MutationObserver((changes) => {
-    for (const change of changes) for (const node of change.addedNodes) if (node instanceof HTMLElement && node.dataset.overlay) seen(node.dataset.overlay)
-  }).observe(document, { childList: true, subtree: true })
-}
 
 async function demoMerchantOrder(id: number, action: string): Promise<void> {
   const res = await fetch(`${baseUrl()}/__demo/merchantOrder`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id, action }) })
@@ -115,12 +107,7 @@ describe('merchant list', () => {
 describe('a merchant', () => {
   it('shows its photos, "休息中" and "距您 2.50km"; logged out a combo asks to log in; "电话" asks the phone permission', async () => {
     const page = await openApp('packagesA/pages/leisureDetail/leisureDetail', { query: { id: '3' }, init: overlaysSeen, context: NEAR_COFFEE })
-    const overlays: string[] = []
-    await page.exposeFunction('__overlaySeen', (id: string) => overlays.push(id))
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Page.enable')
-    const navigations: string[] = []
-    cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => navigations.push(e.url))
+    const { overlays, navigations } = await watchCalls(page)
     await expect.poll(() => page.locator(`${DETAIL} [data-test="merchant-name"]`).textContent(), { timeout: 10_000 }).toBe('半山咖啡·阅读空间')
     expect(await page.locator(`${DETAIL} [data-test="photo-count"]`).textContent()).toBe('1/3')
     expect(await page.locator(`${DETAIL} [data-test="business-badge"]`).textContent()).toBe('休息中')

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, noticesSeen, openApp, resetDemo, toast } from './helpers'
+import { demoConfig, noticesSeen, openApp, overlaysSeen, resetDemo, toast, watchCalls } from './helpers'
 
 beforeEach(() => resetDemo())
 
@@ -20,21 +20,7 @@ const PICTURE = {
   buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
 }
 
-/** Init script: the notices count as seen, and every permission card that comes up is reported to the test. */
-function overlaysSeen() {
-  localStorage.setItem('noticePopup', 'true')
-  const seen = (id: string) => (window as { __overlaySeen?: (id: string) => void }).__overlaySeen?.(id)
-  new MutationObserver((changes) => {
-    for (const change of changes)
-      for (const node of change.addedNodes) if (node instanceof HTMLElement && node.dataset.overlay) seen(node.dataset.overlay)
-  }).observe(document, { childList: true, subtree: true })
-}
 
-async function demoConfig(body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${baseUrl()}/__demo/config`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const envelope = (await res.json()) as { code: number; msg: string }
-  if (envelope.code !== 1) throw new Error(`/__demo/config: ${envelope.msg}`)
-}
 
 /** The article-list requests the page sends, by category. */
 function listRequests(page: Page): string[] {
@@ -114,13 +100,7 @@ describe('客服服务', () => {
 
   it('a common question opens its article; a number: the permission, then the call', async () => {
     const page = await openApp('pages/server/server', { asDemoUser: true, init: overlaysSeen })
-    // Seen from outside the page: a call may hand the page to the phone's dialler.
-    const overlays: string[] = []
-    await page.exposeFunction('__overlaySeen', (id: string) => overlays.push(id))
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Page.enable')
-    const navigations: string[] = []
-    cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => navigations.push(e.url))
+    const { overlays, navigations } = await watchCalls(page)
     await page.waitForLoadState('networkidle')
 
     const question = page.locator(`${SERVER} [data-test="service-question"]`).nth(1)

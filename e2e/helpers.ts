@@ -117,8 +117,8 @@ async function send<T>(method: Method, path: string, fields: Record<string, unkn
   return envelope.data
 }
 
-/** POSTs a test control. */
-function control<T>(path: string, body?: unknown): Promise<T> {
+/** POSTs a test control (`/__demo/…`): its answer's data; anything but a success envelope fails the test. */
+export function demoControl<T = unknown>(path: string, body?: unknown): Promise<T> {
   return send<T>('POST', path, body as Record<string, unknown> | undefined, {})
 }
 
@@ -133,17 +133,17 @@ export function callAsDemoUser<T>(method: Method, path: string, fields: Record<s
 
 /** The tab bar's tab called `name` (the first tab without it) names the page `path` ("/pages/…"). */
 export function tabNames(path: string, name?: string): Promise<unknown> {
-  return control('/__demo/tabbar', name === undefined ? { path } : { name, path })
+  return demoControl('/__demo/tabbar', name === undefined ? { path } : { name, path })
 }
 
 /** Sets a demo-server scenario: `{ review: true }`, `{ path, code, msg? }`, `{ path, delayMs }`, `{ path, drop: true }`, `{ path, status }`, `{ path, lost: true }` … */
 export function demo<T = unknown>(scenario: Record<string, unknown>): Promise<T> {
-  return control<T>('/__demo/scenario', scenario)
+  return demoControl<T>('/__demo/scenario', scenario)
 }
 
 /** Changes the demo server's `system_config` (`{ allow_get_worker_wechat: 1 }`, `{ chat_status: 1 }` …) until the next reset. */
 export function demoConfig(config: Record<string, unknown>): Promise<unknown> {
-  return control('/__demo/config', config)
+  return demoControl('/__demo/config', config)
 }
 
 /**
@@ -151,7 +151,7 @@ export function demoConfig(config: Record<string, unknown>): Promise<unknown> {
  * on from that moment (give the page the same moment with `clockAt`).
  */
 export async function resetDemo(at?: number): Promise<void> {
-  await control('/__demo/reset', at === undefined ? undefined : { at })
+  await demoControl('/__demo/reset', at === undefined ? undefined : { at })
 }
 
 /** Today (in China, where the server keeps its time) at `hh:mm`, in milliseconds. */
@@ -211,4 +211,27 @@ export function watchPictures(page: Page): PictureWatch {
       return [...seen, ...empty]
     },
   }
+}
+
+/** Init script: the notices count as seen, and every permission card that comes up is reported to `watchCalls`. */
+export function overlaysSeen() {
+  localStorage.setItem('noticePopup', 'true')
+  const seen = (id: string) => (window as { __overlaySeen?: (id: string) => void }).__overlaySeen?.(id)
+  new MutationObserver((changes) => {
+    for (const change of changes) for (const node of change.addedNodes) if (node instanceof HTMLElement && node.dataset.overlay) seen(node.dataset.overlay)
+  }).observe(document, { childList: true, subtree: true })
+}
+
+/**
+ * The permission cards a page opened with `overlaysSeen` puts up and the navigations it asks for,
+ * seen from outside the page: a call may hand the page to the phone's dialler.
+ */
+export async function watchCalls(page: Page): Promise<{ overlays: string[]; navigations: string[] }> {
+  const overlays: string[] = []
+  await page.exposeFunction('__overlaySeen', (id: string) => overlays.push(id))
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.enable')
+  const navigations: string[] = []
+  cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => navigations.push(e.url))
+  return { overlays, navigations }
 }

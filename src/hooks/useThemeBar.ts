@@ -2,7 +2,7 @@ import { watchEffect } from 'vue'
 import { usePageContext } from '@/platform/lifecycle'
 import { useThemeStore } from '@/stores/theme'
 
-/** The runtime bar of a group-buy page: white on the theme colour, which may arrive after the page opened. */
+/** A page's runtime bar white on the theme colour, which may arrive after the page opened. */
 export function useThemeBar(): void {
   const themeStore = useThemeStore()
   const page = usePageContext()
