@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createRequire } from 'node:module'
 import { createServer } from 'node:net'
-import { dirname, join } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -43,7 +43,9 @@ function exited(child: ChildProcess): Promise<number | null> {
 
 /** `vite build` with a config root (the app by default), failing with the build's own output. */
 export async function viteBuild(args: string[] = []): Promise<void> {
-  const child = spawn(process.execPath, [binOf('vite', 'bin/vite.js'), 'build', ...args], {
+  // E2E_DIST lets two suites in one checkout build and serve apart.
+  const out = process.env.E2E_DIST && args.length === 0 ? ['--outDir', process.env.E2E_DIST, '--emptyOutDir'] : []
+  const child = spawn(process.execPath, [binOf('vite', 'bin/vite.js'), 'build', ...args, ...out], {
     cwd: repoRoot,
     env: childEnv(),
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -75,7 +77,7 @@ export async function startDemoServer(): Promise<DemoServer> {
   const port = await freePort()
   const child = spawn(process.execPath, [binOf('tsx', 'dist/cli.mjs'), 'server/main.ts', '--port', String(port)], {
     cwd: repoRoot,
-    env: childEnv({ PORT: String(port) }),
+    env: childEnv({ PORT: String(port), ...(process.env.E2E_DIST ? { DIST_DIR: resolve(repoRoot, process.env.E2E_DIST) } : {}) }),
     stdio: ['ignore', 'pipe', 'pipe'],
     // Own process group, so stop() also ends what tsx starts underneath.
     detached: true,

@@ -14,7 +14,8 @@ if (!/^\d+$/.test(raw) || port > 65535) {
   process.exit(1)
 }
 
-const app = await buildServer()
+// DIST_DIR serves another build than dist/ (a second suite in the same checkout).
+const app = await buildServer(process.env.DIST_DIR ? { distDir: process.env.DIST_DIR } : {})
 await app.listen({ host: '127.0.0.1', port })
 const address = app.server.address()
 const actual = typeof address === 'object' && address ? address.port : port
