@@ -13,6 +13,9 @@ import demoConfigRoutes from './routes/demoConfig'
 import { merchantDemoRoutes } from './routes/merchantOrder'
 import { lotteryDemoRoutes } from './routes/lottery'
 import { requirementDemoRoutes } from './routes/requirementDemo'
+import { activityDemoRoutes } from './routes/activityDemo'
+import { settlementDemoRoutes } from './routes/settlementDemo'
+import { feedDemoRoutes } from './routes/feedDemo'
 import { wechatStandInRoutes } from './routes/login'
 import payStandinRoutes from './routes/payStandins'
 import portalRoutes from './routes/portals'
@@ -144,6 +147,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(merchantDemoRoutes)
   await app.register(lotteryDemoRoutes)
   await app.register(requirementDemoRoutes)
+  await app.register(activityDemoRoutes)
+  await app.register(settlementDemoRoutes)
+  await app.register(feedDemoRoutes)
   await app.register(wechatStandInRoutes)
   await app.register(payStandinRoutes)
   await app.register(portalRoutes)

@@ -21,6 +21,10 @@ import type { ImData } from './seed/im'
 import type { FooterData } from './seed/footer'
 import type { HelpData } from './seed/help'
 import type { RequirementData } from './seed/requirements'
+import type { ActivityOrderData } from './seed/activityOrders'
+import type { FeedData } from './seed/feed'
+import type { DatingData } from './seed/dating'
+import type { SettlementData } from './seed/settlement'
 
 /** One attempt to pay an order through a provider (app or H5 page). */
 export interface PayTrade {
@@ -293,4 +297,12 @@ export interface DemoDb extends OrderTables {
   wallet: WalletData
   /** Custom requests, their deposits and the companions who applied. */
   requirement: RequirementData
+  /** Sign-ups to activities, the activity tickets and their orders. */
+  activityOrder: ActivityOrderData
+  /** Feed posts, their likes and comments, user follows, blocks and reports. */
+  feed: FeedData
+  /** Dating profiles, profile visits, the dating membership packages and orders. */
+  dating: DatingData
+  /** Role applications and their reviews. */
+  settlement: SettlementData
 }

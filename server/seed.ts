@@ -25,6 +25,10 @@ import { chatUserSig, createImSeed } from './seed/im'
 import { createFooterSeed } from './seed/footer'
 import { createServiceDetails } from './seed/services'
 import { createRequirementSeed } from './seed/requirements'
+import { createActivityOrderSeed } from './seed/activityOrders'
+import { createFeedSeed } from './seed/feed'
+import { createDatingSeed } from './seed/dating'
+import { createSettlementSeed } from './seed/settlement'
 
 /** Log-in token of the demo user (id 1). Held only here; log-in paths hand out their own tokens. */
 export const DEMO_TOKEN = 'orvane-demo-token-u1'
@@ -187,6 +191,10 @@ export function createSeed(now: number): DemoDb {
     help: createHelpSeed(),
     wallet: createWalletSeed(),
     requirement: createRequirementSeed(now),
+    activityOrder: createActivityOrderSeed(now),
+    feed: createFeedSeed(now),
+    dating: createDatingSeed(now),
+    settlement: createSettlementSeed(now),
     users,
     sessions: new Map([
       [DEMO_TOKEN, 1],

@@ -33,6 +33,12 @@ const AREAS: ProbeArea[] = (
     import('./areas/requirements'),
     import('./areas/activities'),
     import('./areas/groupBuy'),
+    import('./areas/signUps'),
+    import('./areas/organising'),
+    import('./areas/feed'),
+    import('./areas/dating'),
+    import('./areas/applications'),
+    import('./areas/companionApply'),
   ])
 ).map((file) => file.default)
 

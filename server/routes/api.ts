@@ -37,8 +37,12 @@ import searchRoutes from './search'
 import lotteryRoutes from './lottery'
 import walletRoutes from './wallet'
 import requirementRoutes from './requirement'
+import orderAppointmentRoutes from './orderAppointment'
+import dynamicRoutes from './dynamic'
+import datingRoutes from './dating'
+import settlementRoutes from './settlement'
 
-const areas: FastifyPluginAsync[] = [indexRoutes, regionRoutes, userRoutes, profileRoutes, serviceRoutes, appointmentRoutes, workerRoutes, searchRoutes, payRoutes, orderRoutes, orderAfterRoutes, orderUpgradeRoutes, orderRewardRoutes, loginRoutes, accountRoutes, policyRoutes, couponRoutes, noticeRoutes, voteRoutes, bannerRoutes, articleRoutes, addressRoutes, uploadRoutes, orderWechatRoutes, chatRoutes, merchantRoutes, footerRoutes, messageRoutes, feedbackRoutes, appPackageRoutes, walletRoutes, lotteryRoutes, requirementRoutes]
+const areas: FastifyPluginAsync[] = [indexRoutes, regionRoutes, userRoutes, profileRoutes, serviceRoutes, appointmentRoutes, workerRoutes, searchRoutes, payRoutes, orderRoutes, orderAfterRoutes, orderUpgradeRoutes, orderRewardRoutes, loginRoutes, accountRoutes, policyRoutes, couponRoutes, noticeRoutes, voteRoutes, bannerRoutes, articleRoutes, addressRoutes, uploadRoutes, orderWechatRoutes, chatRoutes, merchantRoutes, footerRoutes, messageRoutes, feedbackRoutes, appPackageRoutes, walletRoutes, lotteryRoutes, requirementRoutes, orderAppointmentRoutes, dynamicRoutes, datingRoutes, settlementRoutes]
 
 export default async function apiRoutes(app: FastifyInstance) {
   // Failures answer in the envelope, as the real server does: HTTP 200 for what the handlers
