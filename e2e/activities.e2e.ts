@@ -39,7 +39,7 @@ describe('activity list', () => {
   it('located: the city, categories and banners; categories, search, page 2 and another city with one reload', async () => {
     const page = await openApp('/h5/pages/appointment/index', { init: startPopupsSeen, context: IN_SHENZHEN })
     const lists = watchLists(page)
-    await expect.poll(() => page.locator(`${LIST} [data-test="city-name"]`).textContent(), { timeout: 10_000 }).toBe('深圳市')
+    await expect.poll(() => page.locator(`${LIST} [data-test="city"]`).textContent(), { timeout: 10_000 }).toBe('深圳市')
     await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(10)
     await expect.poll(() => page.locator(`${LIST} [data-test="list-tab"]`).count()).toBeGreaterThan(2)
     expect(await page.locator(`${LIST} [data-test="banners"]`).count()).toBe(1)
@@ -64,12 +64,12 @@ describe('activity list', () => {
     await loadAll(page, 14)
     expect(lists.at(-1)).toMatchObject({ page: 2, region_id: 440300 })
 
-    await page.locator(`${LIST} [data-test="city"]`).click()
+    await page.locator(`${LIST} [data-test="city-picker"]`).click()
     await page.waitForURL('**/packages/pages/cityList/index')
     const before = lists.length
     await page.locator('[data-page="packages/pages/cityList/index"] [data-test="city-cell"]').filter({ hasText: '广州市' }).first().click()
     await page.waitForURL('**/pages/appointment/index')
-    await expect.poll(() => page.locator(`${LIST} [data-test="city-name"]`).textContent()).toBe('广州市')
+    await expect.poll(() => page.locator(`${LIST} [data-test="city"]`).textContent()).toBe('广州市')
     await expect.poll(() => cards(page).count()).toBe(4)
     await page.waitForTimeout(500)
     expect(lists.slice(before)).toEqual([{ name: '', region_id: 440100, category_id: 0, page: 1, size: 10 }])
@@ -93,7 +93,7 @@ describe('activity list', () => {
     ['over-full for women', '超员·周末密室双人行', '该活动女生报名人数已经满了，小主去看看其他活动吧~'],
   ])('a guest in 上海: the %s activity counts as full', async (_case, name, message) => {
     const page = await openApp('/h5/pages/appointment/index', { init: startPopupsSeen, context: { geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] } })
-    await expect.poll(() => page.locator(`${LIST} [data-test="city-name"]`).textContent(), { timeout: 10_000 }).toBe('上海市')
+    await expect.poll(() => page.locator(`${LIST} [data-test="city"]`).textContent(), { timeout: 10_000 }).toBe('上海市')
     await card(page, name).locator('[data-test="sign-up"]').click()
     await toast(page, message).waitFor({ state: 'visible' })
     expect(new URL(page.url()).pathname).toBe('/h5/pages/appointment/index')
@@ -118,7 +118,7 @@ describe('activity list', () => {
     }
     const page = await openApp('/h5/pages/appointment/index', { init: failingFix, context: { permissions: ['geolocation'] } })
     await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(10)
-    expect(await page.locator(`${LIST} [data-test="city-name"]`).textContent()).toBe('深圳市')
+    expect(await page.locator(`${LIST} [data-test="city"]`).textContent()).toBe('深圳市')
   })
 })
 

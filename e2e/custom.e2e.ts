@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, callAsDemoUser, countRequests, demoConfig, openApp, resetDemo, toast } from './helpers'
+import { callAsDemoUser, demoControl, countRequests, demoConfig, openApp, resetDemo, toast } from './helpers'
 
 const FORM = '[data-page="packagesA/pages/customAdd/index"]'
 const LIST = '[data-page="packagesA/pages/customList/index"]'
@@ -13,10 +13,7 @@ async function seesToast(page: Page, text: string) {
   await expect.poll(() => toast(page, text).isVisible(), { timeout: 8000 }).toBe(true)
 }
 
-async function control(body: Record<string, unknown>) {
-  const res = await fetch(`${baseUrl()}/__demo/requirement`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  expect(res.status).toBe(200)
-}
+const control = (body: Record<string, unknown>) => demoControl('/__demo/requirement', body)
 
 /** Tomorrow at 14:30 China time. */
 function tomorrowAt(): string {
@@ -133,7 +130,7 @@ describe('custom requests', () => {
     await expect.poll(() => card(page, '陪拍一组写真').locator('[data-test="custom-button"]').allTextContents(), { timeout: 8000 }).toEqual(['取消定制', '待接单'])
 
     await control({ id, action: 'apply' })
-    await fetch(`${baseUrl()}/__demo/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ h5: { wechat: true } }) })
+    await demoControl('/__demo/pay', { h5: { wechat: true } })
     await card(page, '陪拍一组写真').click()
     await page.waitForURL(`**/packagesA/pages/customDetail/index?id=${id}`)
     const detail = page.locator(DETAIL)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, callAsDemoUser, noticesSeen, openApp, overlaysSeen, resetDemo, startPopupsSeen, tabNames, toast, watchCalls } from './helpers'
+import { callAsDemoUser, demoControl, noticesSeen, openApp, overlaysSeen, resetDemo, startPopupsSeen, tabNames, toast, watchCalls } from './helpers'
 
 beforeEach(() => resetDemo())
 
@@ -25,10 +25,7 @@ function merchantAsks(page: Page): URLSearchParams[] {
 }
 
 
-async function demoMerchantOrder(id: number, action: string): Promise<void> {
-  const res = await fetch(`${baseUrl()}/__demo/merchantOrder`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id, action }) })
-  expect(res.ok).toBe(true)
-}
+const demoMerchantOrder = (id: number, action: string) => demoControl('/__demo/merchantOrder', { id, action })
 
 async function balance(): Promise<string> {
   return (await callAsDemoUser<{ user_money: string }>('GET', '/api/user/info')).user_money

@@ -235,3 +235,30 @@ export async function watchCalls(page: Page): Promise<{ overlays: string[]; navi
   cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => navigations.push(e.url))
   return { overlays, navigations }
 }
+
+/**
+ * How far taps reach: along the lines through the element's centre, the width and height over
+ * which a tap lands on it (or inside it).
+ */
+export async function hitArea(target: Locator): Promise<{ width: number; height: number }> {
+  // Sheets and popups slide in: measure once they stand still.
+  await target
+    .page()
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 3000 })
+    .catch(() => undefined)
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const cx = box.left + box.width / 2
+    const cy = box.top + box.height / 2
+    const hits = (x: number, y: number) => {
+      const top = document.elementFromPoint(x, y)
+      return !!top && (top === el || el.contains(top))
+    }
+    const reach = (dx: number, dy: number) => {
+      let n = 0
+      while (n < 60 && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n++
+      return n
+    }
+    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 }
+  })
+}

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { demoConfig, openApp, resetDemo, startPopupsSeen, todayInChinaAt } from './helpers'
+import { demoConfig, hitArea, openApp, resetDemo, startPopupsSeen, todayInChinaAt } from './helpers'
 
 const MORNING = todayInChinaAt('10:20')
 beforeEach(() => resetDemo(MORNING))
@@ -33,32 +33,6 @@ function contrastOf(target: Locator): Promise<number> {
   })
 }
 
-/**
- * How far taps reach: along the lines through the element's centre, the width and height over
- * which a tap lands on it (or inside it).
- */
-async function hitArea(target: Locator): Promise<{ width: number; height: number }> {
-  // Sheets and popups slide in: measure once they stand still.
-  await target
-    .page()
-    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 3000 })
-    .catch(() => undefined)
-  return target.evaluate((el) => {
-    const box = el.getBoundingClientRect()
-    const cx = box.left + box.width / 2
-    const cy = box.top + box.height / 2
-    const hits = (x: number, y: number) => {
-      const top = document.elementFromPoint(x, y)
-      return !!top && (top === el || el.contains(top))
-    }
-    const reach = (dx: number, dy: number) => {
-      let n = 0
-      while (n < 60 && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n++
-      return n
-    }
-    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 }
-  })
-}
 
 const openHome = (): Promise<Page> => openApp('pages/index/index', { asDemoUser: true, init: startPopupsSeen, clockAt: MORNING })
 

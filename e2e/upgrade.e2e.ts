@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { callAsDemoUser, openApp, resetDemo, toast, todayInChinaAt } from './helpers'
+import { callAsDemoUser, hitArea, openApp, resetDemo, toast, todayInChinaAt } from './helpers'
 
 // Today's hours and the pay limits of the seeded unpaid orders depend on the time of day: the
 // server and the page run from the same morning moment.
@@ -58,6 +58,10 @@ describe('extra time and upgrades', () => {
     await choices.nth(1).click()
     const stepper = choices.nth(1).locator('[data-test="choice-stepper"]')
     await expect.poll(() => stepper.locator('input').inputValue()).toBe('2')
+    for (const button of ['.van-stepper__minus', '.van-stepper__plus']) {
+      const area = await hitArea(stepper.locator(button))
+      expect(Math.min(area.width, area.height), button).toBeGreaterThanOrEqual(44)
+    }
     await stepper.locator('.van-stepper__minus').click()
     await page.locator(`${PICKER} [data-test="choice-confirm"]`).click()
     await toastShows(page, '王者荣耀陪玩·巅峰赛的最低购买份数为2份')
@@ -77,6 +81,10 @@ describe('extra time and upgrades', () => {
     await expect.poll(() => page.locator(`${UPGRADE} [data-test="upgrade-pick"]`).count()).toBe(0)
     await lines.nth(0).locator('.van-stepper__plus').click()
     await expect.poll(() => lines.nth(0).locator('input').inputValue()).toBe('1')
+    for (const button of ['.van-stepper__minus', '.van-stepper__plus']) {
+      const area = await hitArea(lines.nth(0).locator(button))
+      expect(Math.min(area.width, area.height), button).toBeGreaterThanOrEqual(44)
+    }
     await shows(page, `${UPGRADE} [data-test="upgrade-total"]`, '合计：￥50')
     await page.locator(`${UPGRADE} [data-test="upgrade-order"]`).click()
     const sheet = page.locator('[data-test="pay-sheet"]')

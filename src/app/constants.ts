@@ -72,6 +72,7 @@ export const PAGES = {
   evaluate: '/packages/pages/evaluate/index',
   upgrade: '/packages/pages/upgrade/index',
   sessionList: '/packages/pages/sessionList/index',
+  cityList: '/packages/pages/cityList/index',
 } as const
 
 /**

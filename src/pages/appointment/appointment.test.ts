@@ -71,7 +71,7 @@ describe('activity list', () => {
     const map = useMapStore(app.pinia)
     expect(map.$state).toMatchObject({ lat: 22.54, lng: 114.05, city: '深圳市' })
     expect(lists(app)).toEqual([{ name: '', region_id: 440300, category_id: '', page: 1, size: 10 }])
-    expect(find(app, 'city-name').text()).toBe('深圳市')
+    expect(find(app, 'city').text()).toBe('深圳市')
     expect(cards(app)).toHaveLength(2)
     expect(app.top().findAll('[data-test="list-tab"]').map((t) => t.text())).toEqual(['全部', '剧本杀', '桌游'])
     await app.top().findAll('[data-test="list-tab"]')[0].trigger('click')
@@ -109,7 +109,7 @@ describe('activity list', () => {
     events.$emit(EVENTS.update, JSON.stringify({ id: 440100, name: '广州市' }))
     await flush(20)
     expect(lists(app).slice(before)).toEqual([{ name: '', region_id: 440100, category_id: '', page: 1, size: 10 }])
-    expect(find(app, 'city-name').text()).toBe('广州市')
+    expect(find(app, 'city').text()).toBe('广州市')
   })
 
   it('search confirms reload with the text; the latest of overlapping queries fills the list', async () => {
@@ -182,9 +182,9 @@ describe('activity list, second variant', () => {
   it('shows "正在获取" while the city is not known yet', async () => {
     locate.mockImplementation(() => new Promise(() => undefined))
     const app = await open('/pages/appointment/index_2')
-    expect(find(app, 'city-name').text()).toBe('正在获取')
+    expect(find(app, 'city').text()).toBe('正在获取')
     useMapStore(app.pinia).city = '深圳市'
     await flush()
-    expect(find(app, 'city-name').text()).toBe('深圳市')
+    expect(find(app, 'city').text()).toBe('深圳市')
   })
 })

@@ -14,7 +14,6 @@ import { useMapStore } from '@/stores/map'
 import { useServiseStore } from '@/stores/servise'
 import { useThemeStore } from '@/stores/theme'
 
-export const CITY_PAGE = '/packages/pages/cityList/index'
 /** The activity pages' banner place. */
 export const ACTIVITY_BANNERS = 4
 
@@ -111,7 +110,6 @@ export function useActivityList() {
     }
   }
 
-  const openCity = () => navigateTo({ url: CITY_PAGE })
   const openPublish = () => navigateTo({ url: PUBLISH_PAGE })
 
   void loadBanners()
@@ -123,5 +121,5 @@ export function useActivityList() {
   onUnload(() => events.$off(EVENTS.update, onCity))
   onPullDownRefresh(reload)
 
-  return { query, activeTab, banners, categories, audit, paged, reload, pickCategory, loadCategories, openCity, openPublish, mapStore }
+  return { query, activeTab, banners, categories, audit, paged, reload, pickCategory, loadCategories, openPublish, mapStore }
 }

@@ -125,6 +125,21 @@ describe('loading the page', () => {
     expect(t.page().findAll('[data-test="order-line"]')[0].text()).toContain('服务达人:小鹿')
   })
 
+  it('shows its rows at once and asks the user, the companion and the times together', async () => {
+    let answerUser: () => void = () => {}
+    const t = await open({
+      configure: (s) => s.on('GET', '/user/info', () => new Promise((resolve) => (answerUser = () => resolve(ok({ id: 7, nickname: '小欧', user_money: '1000.00' }))))),
+    })
+    // The user has not answered: the companion and its times are asked already, the form stands.
+    expect(t.server.sent('/worker/workerInfo')).toHaveLength(1)
+    expect(t.text('time-row')).toContain('2027-01-02 11:00')
+    expect(t.page().find('.van-loading').exists()).toBe(false)
+    expect(t.exists('pay')).toBe(true)
+    answerUser()
+    await flush(30)
+    expect(t.text('address-row')).toContain('深圳市民中心')
+  })
+
   it('shows the rules in the sanitizing rich text and ticks the box on "同意"', async () => {
     const t = await open()
     const popup = t.page().find('[data-test="agreement-popup"]')

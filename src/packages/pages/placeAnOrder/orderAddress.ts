@@ -23,9 +23,10 @@ export function useOrderAddress(form: ServiceOrderForm, travel: Pick<ReturnType<
   const once = computed(() => Number(themeStore.system_config.order_address_type) === 1)
   const known = computed(() => form.address_id !== '' || form.address !== '')
 
-  async function loadDefault(): Promise<void> {
+  /** `after`: what must stand before the address is taken (the chosen start); a failure of it keeps the address out. */
+  async function loadDefault(after: Promise<unknown> = Promise.resolve()): Promise<void> {
     if (once.value) return
-    const answer = await getDefaultAddress()
+    const [answer] = await Promise.all([getDefaultAddress(), after])
     if (!answer?.id) return
     takeAddress(form, answer)
     void travel.loadTypes()

@@ -8,7 +8,6 @@ import { useMapStore } from '@/stores/map'
 import { useNearbyPosition } from '@/hooks/useNearbyPosition'
 import { parsePickedCity } from '@/hooks/useWorkerListing'
 
-export const CITY_PAGE = '/packages/pages/cityList/index'
 
 export type MerchantFilter = Omit<MerchantListQuery, 'page_no' | 'page_size'>
 
