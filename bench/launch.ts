@@ -17,7 +17,7 @@ export interface Launch {
   fcp: number
   lcp: number
   cls: number
-  /** Same-origin paths the page fetched while launching. */
+  /** Same-origin paths the page asked for before its first server content (all, without content). */
   fetched: string[]
   /** Paint time of the first server content, 0 when the page draws none. */
   content: number
@@ -151,11 +151,11 @@ async function launchIn(context: BrowserContext, url: string, expectContent: boo
     await page.addInitScript(observe(selector))
 
     const origin = new URL(url).origin
-    const fetched: string[] = []
+    const asked: { path: string; at: number }[] = []
     let inFlight = 0
     page.on('request', (req) => {
       inFlight++
-      if (req.url().startsWith(origin)) fetched.push(new URL(req.url()).pathname)
+      if (req.url().startsWith(origin)) asked.push({ path: new URL(req.url()).pathname, at: Date.now() })
     })
     const done = () => inFlight--
     page.on('requestfinished', done)
@@ -178,6 +178,9 @@ async function launchIn(context: BrowserContext, url: string, expectContent: boo
     if (!observed.fcp) throw new Error(`${url} painted nothing within ${SETTLE_LIMIT_MS / 1000} s of loading`)
     if (expectContent && !observed.content) throw new Error(`${url} painted no server content within ${SETTLE_LIMIT_MS / 1000} s of loading`)
     const { fcp, lcp, shifts, content, requestsBefore, scriptsBefore } = observed
+    // What the idle time fetches ahead for the next pages is not the launch's.
+    const contentAt = content ? (await page.evaluate(() => performance.timeOrigin)) + content : Infinity
+    const fetched = asked.filter((r) => r.at <= contentAt).map((r) => r.path)
     return { fcp, lcp: lcp || fcp, cls: cumulativeLayoutShift(shifts), fetched, content, requestsBefore, scriptsBefore }
   } finally {
     await page.close()

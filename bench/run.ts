@@ -16,7 +16,10 @@ import { probeEncoding, serveStatic, type StaticServer } from './static-server'
 // kB as Vite reports sizes.
 const KB = 1000
 const LIMIT = {
-  startJs: 150 * KB,
+  // The home's start: never above the 80.2 kB it weighed before the later pages were added.
+  startJs: 80.2 * KB,
+  // Everything a launch fetches before its content: the start and the first screen's lazy parts.
+  launchJs: 150 * KB,
   startCss: 50 * KB,
   lazyChunk: 50 * KB,
   fcpRatio: 2.0,
@@ -96,7 +99,7 @@ function sizeRows(app: Sizes, floor: Sizes): Row[] {
 function fetchedRow(app: Sizes, launches: Launch[]): Row {
   const files = new Set(launches.flatMap((launch) => launch.fetched).filter((path) => path.startsWith(BASE) && path.endsWith('.js')))
   const bytes = [...files].reduce((total, path) => total + (existsSync(join(APP_DIST, path.slice(BASE.length))) ? app.gzipOf(path.slice(BASE.length)) : 0), 0)
-  return { label: 'JS fetched during launch', app: kb(bytes), floor: '', limit: `<= ${kb(LIMIT.startJs)}`, ok: bytes <= LIMIT.startJs }
+  return { label: 'JS fetched during launch', app: kb(bytes), floor: '', limit: `<= ${kb(LIMIT.launchJs)}`, ok: bytes <= LIMIT.launchJs }
 }
 
 function contentRows(app: AppLaunch[], floor: Launch[]): Row[] {

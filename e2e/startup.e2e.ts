@@ -63,4 +63,22 @@ describe('start-up', () => {
     expect(firstPageStart).toBeLessThan(entryEnd ?? 0)
     expect(await asked(page, '/api/appointment/activity')).toBe(1)
   })
+
+  it('while the home is idle, the code of the tabs it leads to comes ahead: opening 达人 then fetches no script', async () => {
+    const page = await openApp('/h5/', { init: noticesSeen })
+    await expect.poll(() => page.locator(`${HOME} [data-test="activity"]`).count()).toBe(10)
+    const scripts = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('.js')).length)
+    let settled = -1
+    // The count of scripts stops growing once the idle fetch is done.
+    await expect
+      .poll(async () => {
+        const [before, after] = [await scripts(), await page.waitForTimeout(700).then(scripts)]
+        settled = after
+        return before === after && after > 0
+      }, { timeout: 15_000 })
+      .toBe(true)
+    await page.locator('nav.tabbar').getByText('达人').click()
+    await page.locator('[data-page="pages/partner/index"] [data-test="worker-card"]').first().waitFor({ timeout: 10_000 })
+    expect(await scripts()).toBe(settled)
+  })
 })

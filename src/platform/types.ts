@@ -244,6 +244,11 @@ export interface Platform {
   crypto: CryptoPort
   /** Browser history mirror of the page stack; absent in tests. */
   history?: HistoryPort
+  /**
+   * Runs work nobody waits for once the document has loaded and the device is idle; never on a
+   * connection that asks to save data. Absent in tests, where such work does not run.
+   */
+  whenIdle?: (run: () => void) => void
   /** Milliseconds since the epoch; injectable so tests can fake the clock. */
   now(): number
 }

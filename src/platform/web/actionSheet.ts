@@ -1,6 +1,10 @@
+// Named imports, not `import('vue')`: a dynamic import of the whole module would keep every export
+// of Vue in the entry, unshaken.
+import { createApp, h, ref } from 'vue'
+
 /** The runtime's action sheet, drawn by Vant's sheet in its own small app; loaded on first use. */
 export async function showActionSheetSheet(itemList: string[]): Promise<number> {
-  const [{ createApp, h, ref }, { ActionSheet }] = await Promise.all([import('vue'), import('vant/es/action-sheet')])
+  const { ActionSheet } = await import('vant/es/action-sheet')
   await import('vant/es/action-sheet/style/index')
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')

@@ -170,6 +170,16 @@ function pagePathOf(pathname: string): string {
   return rest.replace(/\/+$/, '')
 }
 
+/** Past the load, then this long at most for an idle moment. */
+const IDLE_TIMEOUT_MS = 3000
+
+function whenIdle(run: () => void): void {
+  if ((navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData) return
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS }) : setTimeout(run, 1000))
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}
+
 function historyUrl(entry: HistoryEntry): string {
   const qs = new URLSearchParams(entry.query).toString()
   return BASE + entry.path + (qs ? `?${qs}` : '')
@@ -306,6 +316,7 @@ export function createWebPlatform(options: WebPlatformOptions): { platform: Plat
     },
     crypto: createWebCrypto(),
     history,
+    whenIdle,
     now: () => Date.now(),
   }
   return { platform, services: createWebServices(options.chatBase) }
