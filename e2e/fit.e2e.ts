@@ -1,5 +1,5 @@
 // What a page draws stays whole: controls inside their cards and the screen, fields drawn as the
-// app's own, nothing floating over a card's tag.
+// app's own, nothing floating over a card's tag, banner headlines clear of the frame's edge.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, resetDemo, startPopupsSeen } from './helpers'
@@ -99,5 +99,38 @@ describe('personal centre user_2', () => {
     const shown = await box(badge)
     expect(overhang(shown, await box(page.locator(`${at(path)} .user-2__top`)))).toBeLessThanOrEqual(0)
     expect(shown.x + shown.width).toBeLessThanOrEqual(page.viewportSize()!.width - 8)
+  })
+})
+
+/**
+ * Pixels of headline white in the top `strip` pixels of a banner picture as the page draws it
+ * (filling its frame, centred, as `object-fit: cover` does). Runs in the page.
+ */
+function headlineInk(img: HTMLImageElement, strip: number): number {
+  const shown = img.getBoundingClientRect()
+  const scale = Math.max(shown.width / img.naturalWidth, shown.height / img.naturalHeight)
+  const [sw, sh] = [shown.width / scale, shown.height / scale]
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.round(shown.width)
+  canvas.height = strip
+  const ctx = canvas.getContext('2d')!
+  ctx.drawImage(img, (img.naturalWidth - sw) / 2, (img.naturalHeight - sh) / 2, sw, strip / scale, 0, 0, canvas.width, strip)
+  const data = ctx.getImageData(0, 0, canvas.width, strip).data
+  let ink = 0
+  for (let i = 0; i < data.length; i += 4) if (data[i] > 245 && data[i + 1] > 245 && data[i + 2] > 245) ink++
+  return ink
+}
+
+describe.each([
+  ['pages/index/index_1', 'home-banners'],
+  ['pages/index/index_3', 'home-banners'],
+  ['pages/index/oldIndex', 'old-banner'],
+])('the banner of %s', (path, banner) => {
+  it('leaves room above its headline', async () => {
+    const page = await open(path)
+    const picture = page.locator(`${at(path)} [data-test="${banner}"] [data-test="banner"]`).first()
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    // 8 px at the top of the frame show no headline.
+    expect(await picture.evaluate(headlineInk, 8)).toBe(0)
   })
 })

@@ -89,26 +89,53 @@ function scene(w: number, h: number, hash: number, person: boolean): string {
   return frame(w, h, gradient(hue, true), sun + hills + who)
 }
 
-function headline(w: number, h: number, hash: number, [title, line]: [string, string], video: boolean): string {
-  const big = Math.round(Math.min(w / 9, h / 5))
+/** The two light circles behind a headline. */
+const headlineDeco = (w: number, h: number) =>
+  `<circle cx="${w * 0.85}" cy="${h * 0.2}" r="${h * 0.35}" fill="#fff" opacity=".18"/>` +
+  `<circle cx="${w * 0.1}" cy="${h * 0.95}" r="${h * 0.3}" fill="#fff" opacity=".14"/>`
+
+/** The picture of a headline: its title at `titleY`, its line at `lineY`, then the button. */
+function headlineFrame(w: number, h: number, hue: number, big: number, [title, line]: [string, string], titleY: number, lineY: number, button: string): string {
   const small = Math.round(big * 0.45)
-  const hue = hash % 360
-  const deco =
-    `<circle cx="${w * 0.85}" cy="${h * 0.2}" r="${h * 0.35}" fill="#fff" opacity=".18"/>` +
-    `<circle cx="${w * 0.1}" cy="${h * 0.95}" r="${h * 0.3}" fill="#fff" opacity=".14"/>`
-  const pill = video
-    ? `<circle cx="${w * 0.5}" cy="${h * 0.75}" r="${big * 0.7}" fill="#fff" opacity=".9"/><path d="M${w * 0.5 - big * 0.22} ${h * 0.75 - big * 0.32}l${big * 0.55} ${big * 0.32}l-${big * 0.55} ${big * 0.32}z" fill="hsl(${hue},60%,50%)"/>`
-    : `<rect x="${w * 0.5 - big * 1.6}" y="${h * 0.72}" width="${big * 3.2}" height="${big * 0.9}" rx="${big * 0.45}" fill="#fff"/>` +
-      `<text x="50%" y="${h * 0.72 + big * 0.6}" text-anchor="middle" ${FONT} font-size="${small}" font-weight="600" fill="hsl(${hue},60%,45%)">立即查看</text>`
   return frame(
     w,
     h,
     gradient(hue),
-    deco +
-      `<text x="50%" y="${h * 0.42}" text-anchor="middle" ${FONT} font-size="${big}" font-weight="700" fill="#fff">${title}</text>` +
-      `<text x="50%" y="${h * 0.42 + big * 0.95}" text-anchor="middle" ${FONT} font-size="${small}" fill="#fff" opacity=".92">${line}</text>` +
-      pill,
+    headlineDeco(w, h) +
+      `<text x="50%" y="${titleY}" text-anchor="middle" ${FONT} font-size="${big}" font-weight="700" fill="#fff">${title}</text>` +
+      `<text x="50%" y="${lineY}" text-anchor="middle" ${FONT} font-size="${small}" fill="#fff" opacity=".92">${line}</text>` +
+      button,
   )
+}
+
+/**
+ * A banner's headline, its line and the button sit as one block in the middle of the picture: a
+ * home shows the same banner in a wide strip (its middle two fifths) and in a tall card, so what
+ * matters stays in the part every frame shows.
+ */
+function headline(w: number, h: number, hash: number, heads: [string, string], video: boolean): string {
+  const big = Math.round(Math.min(w / 9, h / 7.5))
+  const small = Math.round(big * 0.45)
+  const hue = hash % 360
+  const top = h / 2 - big * 1.3
+  const pillTop = top + big * 1.85
+  const button = video
+    ? `<circle cx="${w * 0.5}" cy="${pillTop + big * 0.375}" r="${big * 0.45}" fill="#fff" opacity=".9"/><path d="M${w * 0.5 - big * 0.15} ${pillTop + big * 0.375 - big * 0.22}l${big * 0.4} ${big * 0.22}l-${big * 0.4} ${big * 0.22}z" fill="hsl(${hue},60%,50%)"/>`
+    : `<rect x="${w * 0.5 - big * 1.6}" y="${pillTop}" width="${big * 3.2}" height="${big * 0.75}" rx="${big * 0.375}" fill="#fff"/>` +
+      `<text x="50%" y="${pillTop + big * 0.375}" dy=".35em" text-anchor="middle" ${FONT} font-size="${small}" font-weight="600" fill="hsl(${hue},60%,45%)">立即查看</text>`
+  return headlineFrame(w, h, hue, big, heads, top + big * 0.85, top + big * 1.6, button)
+}
+
+/** A notice or poster: the headline in its upper half, the button below. */
+function posterHeadline(w: number, h: number, hash: number, heads: [string, string], video: boolean): string {
+  const big = Math.round(Math.min(w / 9, h / 5))
+  const small = Math.round(big * 0.45)
+  const hue = hash % 360
+  const button = video
+    ? `<circle cx="${w * 0.5}" cy="${h * 0.75}" r="${big * 0.7}" fill="#fff" opacity=".9"/><path d="M${w * 0.5 - big * 0.22} ${h * 0.75 - big * 0.32}l${big * 0.55} ${big * 0.32}l-${big * 0.55} ${big * 0.32}z" fill="hsl(${hue},60%,50%)"/>`
+    : `<rect x="${w * 0.5 - big * 1.6}" y="${h * 0.72}" width="${big * 3.2}" height="${big * 0.9}" rx="${big * 0.45}" fill="#fff"/>` +
+      `<text x="50%" y="${h * 0.72 + big * 0.6}" text-anchor="middle" ${FONT} font-size="${small}" font-weight="600" fill="hsl(${hue},60%,45%)">立即查看</text>`
+  return headlineFrame(w, h, hue, big, heads, h * 0.42, h * 0.42 + big * 0.95, button)
 }
 
 function initial(w: number, h: number, hash: number, char: string): string {
@@ -174,7 +201,7 @@ function glyph(w: number, h: number, hash: number, index: number): string {
 export function demoPicture(w: number, h: number, seed: string): string {
   const hash = hashOf(seed)
   const heads = HEADLINES[seed.replace(/-poster$/, '')]
-  if (heads) return headline(w, h, hash, heads, seed.startsWith('banner-video'))
+  if (heads) return (seed.startsWith('banner-') ? headline : posterHeadline)(w, h, hash, heads, seed.startsWith('banner-video'))
   if (LEVELS[seed]) return level(w, h, LEVELS[seed])
   if (seed.startsWith('qrcode-')) return qrcode(w, h, hash)
   const merchant = /^merchant-(\d+)$/.exec(seed)

@@ -147,7 +147,7 @@ describe('order list: the card', () => {
     await t.button('取消订单').trigger('click')
     await t.flush()
     expect(pageStack().at(-1)!.path).toBe(PAGE.slice(1))
-    await t.card().find('.order-list__sn').trigger('click')
+    await t.card().find('.order-row__sn').trigger('click')
     await t.flush()
     expect(pageStack().at(-1)).toMatchObject({ path: 'packages/pages/orderDetail/index', query: { id: '41' } })
   })
