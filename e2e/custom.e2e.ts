@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { callAsDemoUser, demoControl, countRequests, demoConfig, openApp, resetDemo, toast } from './helpers'
+import { callAsDemoUser, countRequests, demoConfig, demoControl, keepToasts, openApp, resetDemo, sawToast as toastShown, toast } from './helpers'
 
 const FORM = '[data-page="packagesA/pages/customAdd/index"]'
 const LIST = '[data-page="packagesA/pages/customList/index"]'
@@ -28,20 +28,6 @@ async function paidRequest(title = '周末陪逛街'): Promise<number> {
   return id
 }
 
-/** Init script: every toast text that shows is kept, so toasts that replace each other at once are all seen. */
-function keepToasts() {
-  const seen: string[] = ((window as { __toasts?: string[] }).__toasts = [])
-  new MutationObserver(() => {
-    for (const el of document.querySelectorAll('.van-toast')) {
-      const text = el.textContent?.trim()
-      if (text && seen.at(-1) !== text) seen.push(text)
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true })
-}
-
-async function toastShown(page: Page, text: string) {
-  await expect.poll(() => page.evaluate(() => (window as { __toasts?: string[] }).__toasts ?? []), { timeout: 8000 }).toContain(text)
-}
 
 const card = (page: Page, title: string) => page.locator(`${LIST} [data-test="custom-card"]`, { hasText: title })
 

@@ -2,7 +2,7 @@
 // server's API and scenario switch, and the few steps several flows share.
 import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
-import { afterAll, inject, onTestFinished } from 'vitest'
+import { afterAll, expect, inject, onTestFinished } from 'vitest'
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core'
 import { PHONE, launchChromium } from './browser'
 import { repoRoot } from './demo-server'
@@ -34,6 +34,24 @@ export const startPopupsSeen = () => {
 
 /** A toast with `text`. */
 export const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
+
+/** Init script: every toast text that shows is kept, so toasts that replace each other at once are all seen. */
+export function keepToasts() {
+  const seen: string[] = ((window as { __toasts?: string[] }).__toasts = [])
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('.van-toast')) {
+      const text = el.textContent?.trim()
+      if (text && seen.at(-1) !== text) seen.push(text)
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true })
+}
+
+/** The toast texts `keepToasts` has seen, in order. */
+export const seenToasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as { __toasts?: string[] }).__toasts ?? [])
+
+export async function sawToast(page: Page, text: string, timeout = 8000): Promise<void> {
+  await expect.poll(() => seenToasts(page), { timeout }).toContain(text)
+}
 
 /** The demo server's seeded token of its demo user (user 1). */
 export const DEMO_TOKEN = 'orvane-demo-token-u1'

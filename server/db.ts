@@ -25,6 +25,7 @@ import type { ActivityOrderData } from './seed/activityOrders'
 import type { FeedData } from './seed/feed'
 import type { DatingData } from './seed/dating'
 import type { SettlementData } from './seed/settlement'
+import type { WorkerApplyData } from './seed/workerApply'
 
 /** One attempt to pay an order through a provider (app or H5 page). */
 export interface PayTrade {
@@ -305,4 +306,6 @@ export interface DemoDb extends OrderTables {
   dating: DatingData
   /** Role applications and their reviews. */
   settlement: SettlementData
+  /** The terms companion applicants set for their services. */
+  workerApply: WorkerApplyData
 }

@@ -29,6 +29,7 @@ import { createActivityOrderSeed } from './seed/activityOrders'
 import { createFeedSeed } from './seed/feed'
 import { createDatingSeed } from './seed/dating'
 import { createSettlementSeed } from './seed/settlement'
+import { createWorkerApplySeed, REJECTED_COMPANION_ID, rejectedCompanionApplication } from './seed/workerApply'
 
 /** Log-in token of the demo user (id 1). Held only here; log-in paths hand out their own tokens. */
 export const DEMO_TOKEN = 'orvane-demo-token-u1'
@@ -45,10 +46,20 @@ export const WECHAT_NEW_TOKEN = 'orvane-demo-token-u7'
 export const PORTAL_USER_TOKEN = 'orvane-demo-token-u8'
 export const MEMBER_TOKEN = 'orvane-demo-token-u9'
 
+/** Log-in token of user 10, whose activity-officer application was rejected (`promote_audit_status` 3). */
+export const REJECTED_OFFICER_TOKEN = 'orvane-demo-token-u10'
+
+/** Log-in token of user 11, whose companion application was rejected (`worker_audit_status` 3). */
+export const REJECTED_COMPANION_TOKEN = 'orvane-demo-token-u11'
+
 /** Theme colour of the seed; the tab icons under server/static/tabbar/ are drawn in it. */
 export const THEME_COLOR = '#ff5a5f'
 
 const picture = (w: number, h: number, seed: string) => `/static/placeholder/${w}x${h}/${seed}.svg`
+
+function withRejectedCompanion(settlement: ReturnType<typeof createSettlementSeed>, now: number) {
+  return { ...settlement, rows: [...settlement.rows, rejectedCompanionApplication(now, settlement.rows)] }
+}
 
 /** A user record with the defaults of a plain account. */
 export function user(id: number, fields: Partial<DemoUser>): DemoUser {
@@ -159,6 +170,10 @@ export function createSeed(now: number): DemoDb {
       user_vip: { level: 2, level_text: '黄金会员' },
       user_dating_vip: { level_text: '相亲会员', expire_time: '2027-12-31 23:59:59' },
     }),
+    // A rejected activity-officer application (server/seed/settlement.ts holds it).
+    user(10, { nickname: '小雨', mobile: '13800138010', sex: 2, iu: 'ORV1010', promote_audit_status: 3 }),
+    // A rejected companion application whose services come back (server/seed/workerApply.ts).
+    user(REJECTED_COMPANION_ID, { nickname: '陈晓', mobile: '13800138011', sex: 2, iu: 'ORV1011', worker_audit_status: 3 }),
   ]
 
   const services = [
@@ -194,7 +209,8 @@ export function createSeed(now: number): DemoDb {
     activityOrder: createActivityOrderSeed(now),
     feed: createFeedSeed(now),
     dating: createDatingSeed(now),
-    settlement: createSettlementSeed(now),
+    settlement: withRejectedCompanion(createSettlementSeed(now), now),
+    workerApply: createWorkerApplySeed(),
     users,
     sessions: new Map([
       [DEMO_TOKEN, 1],
@@ -204,6 +220,8 @@ export function createSeed(now: number): DemoDb {
       [WECHAT_NEW_TOKEN, 7],
       [PORTAL_USER_TOKEN, 8],
       [MEMBER_TOKEN, 9],
+      [REJECTED_OFFICER_TOKEN, 10],
+      [REJECTED_COMPANION_TOKEN, REJECTED_COMPANION_ID],
     ]),
     systemConfig: {
       im: { app_id: 1400000001, status: 1 },
@@ -240,6 +258,11 @@ export function createSeed(now: number): DemoDb {
         front_service_type_name: '陪玩',
       },
       login: { login_way: ['1', '2'], login_agreement: 1, wechat_auth: 0 },
+      // The place a review build's forms use in place of a picked one.
+      audit_mode_data: {
+        address_id: 1,
+        activity_address: { address: '广东省深圳市福田区福中三路市民中心', province: '广东省', city: '深圳市', area: '福田区', latitude: 22.543, longitude: 114.0579 },
+      },
       tabbar: [
         tab('首页', 'home', '/pages/index/index'),
         tab('达人', 'partner', '/pages/partner/index', '1'),

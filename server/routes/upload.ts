@@ -95,6 +95,18 @@ export function keep(files: Map<string, StoredFile>, name: string, file: StoredF
   }
 }
 
+/** Who uploaded the picture behind `url` (an answer's `url` or `uri`); undefined when it is no upload kept here. */
+export function uploadOwner(req: FastifyRequest, url: string): number | undefined {
+  let path: string
+  try {
+    path = new URL(url, 'http://upload.local').pathname
+  } catch {
+    return undefined
+  }
+  if (!path.startsWith(UPLOADS_PATH)) return undefined
+  return storeOf(req).get(path.slice(UPLOADS_PATH.length))?.owner
+}
+
 function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
 }

@@ -37,6 +37,8 @@ export const STORAGE = {
   orderItem: 'orderItem',
   /** The service order the place-order page last created; its payment is checked after a reload. */
   placeOrderId: 'placeOrderId',
+  /** The services a companion applicant has chosen, handed to the service selection page to tick. */
+  selectServiceList: 'selectServiceList',
 } as const
 
 /** The search page's history of keywords, newest first, in the persistent cache. */

@@ -20,8 +20,8 @@ describe('page list', () => {
     expect(sizes).toEqual({ pages: 73, cropper: 1, 'packages/pages': 57, 'packagesA/pages': 17, 'TUIKit/components': 7 })
   })
 
-  it('gives 113 pages their own bar and 41 pages pull-down refresh', () => {
-    expect(pages.filter((page) => page.customNav)).toHaveLength(113)
+  it('gives 114 pages their own bar and 41 pages pull-down refresh', () => {
+    expect(pages.filter((page) => page.customNav)).toHaveLength(114)
     expect(pages.filter((page) => page.pullDown)).toHaveLength(41)
   })
 

@@ -108,7 +108,7 @@ const rootPages: PageRecord[] = [
   ...group({ title: '详情', ...own }, ['pages/news_detail/news_detail']),
   ...group({ title: '关于我们', ...own }, ['pages/as_us/as_us']),
   ...group({ title: '协议', ...own }, ['pages/agreement/agreement']),
-  ...group({ title: '服务管理' }, ['pages/selectServer/selectServer']),
+  ...group({ title: '服务管理', ...own }, ['pages/selectServer/selectServer']),
   ...group({ title: '个人资料' }, ['pages/idCard']),
   ...group({ title: '注销账号', ...own }, ['pages/logout/index']),
   ...group({}, ['pages/webview/webview']),

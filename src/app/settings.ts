@@ -31,6 +31,8 @@ export const settings = {
   /** Retries of a timed-out read, and the wait before each. */
   retryCount: num(env.VITE_RETRY_COUNT, 2),
   retryTimeout: num(env.VITE_RETRY_TIMEOUT, 1000),
+  /** The initial password of every approved role account (six digits), told in the approval texts. */
+  roleInitialPassword: env.VITE_ROLE_INITIAL_PASSWORD ?? '123456',
   /** Network time-out of requests, sockets, uploads and downloads. */
   networkTimeout: 60000,
   /** The build's version name, sent as the `version` header. */

@@ -17,17 +17,22 @@ const toast = (title: string) => platform.ui.showToast({ title, icon: 'none' })
 
 /**
  * Asks for an SMS code for the code button: answers true once it is sent (after the toast
- * "发送成功"), so only then the countdown starts. The request client has shown a server's refusal;
+ * `sentText`), so only then the countdown starts. The request client has shown a server's refusal;
  * other failures go to `onFailure` (logged unless given).
  */
-export async function sendSmsCode(scene: SmsScene, mobile: string, onFailure: (failure: unknown) => void = (e) => console.log('sendCode', e)): Promise<boolean> {
+export async function sendSmsCode(
+  scene: SmsScene,
+  mobile: string,
+  onFailure: (failure: unknown) => void = (e) => console.log('sendCode', e),
+  sentText = '发送成功',
+): Promise<boolean> {
   try {
     await sendCode({ scene, mobile })
   } catch (e) {
     onFailure(e)
     return false
   }
-  toast('发送成功')
+  toast(sentText)
   return true
 }
 

@@ -1,8 +1,9 @@
 import { ref } from 'vue'
 
 /**
- * The tick of the agreement row and its modal. `missing()` answers whether a log-in has to wait:
- * with the agreement required and unticked it opens the modal instead, and the user taps again.
+ * The tick of an agreement row and its modal (log-in and application forms). `missing()` answers
+ * whether the action has to wait: with the agreement required and unticked it opens the modal
+ * instead, and the user taps again.
  */
 export function useAgreementGate(required: () => boolean) {
   const agreed = ref(false)
