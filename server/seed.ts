@@ -27,7 +27,7 @@ import { createServiceDetails } from './seed/services'
 import { createRequirementSeed } from './seed/requirements'
 import { createActivityOrderSeed } from './seed/activityOrders'
 import { createFeedSeed } from './seed/feed'
-import { createDatingSeed } from './seed/dating'
+import { createDatingSeed, datingUsers, fillSeededProfiles } from './seed/dating'
 import { createSettlementSeed } from './seed/settlement'
 
 /** Log-in token of the demo user (id 1). Held only here; log-in paths hand out their own tokens. */
@@ -157,9 +157,11 @@ export function createSeed(now: number): DemoDb {
       mobile: '13800138009',
       iu: 'ORV1009',
       user_vip: { level: 2, level_text: '黄金会员' },
-      user_dating_vip: { level_text: '相亲会员', expire_time: '2027-12-31 23:59:59' },
+      user_dating_vip: { level_text: '相亲会员', end_time_text: '2027-12-31 23:59:59' },
     }),
   ]
+  fillSeededProfiles(users, now)
+  users.push(...datingUsers(user, now))
 
   const services = [
     service(1, 1, '王者荣耀陪玩', '段位上分，带飞全场', 30, { duration: 30, duration_format: '30分钟', min_price: 30, max_price: 60, bg_color: '#ffe3e3' }),

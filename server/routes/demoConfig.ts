@@ -21,6 +21,8 @@ interface ConfigInput {
   working_city?: unknown
   /** `audit.ios_show_vip` of the app configuration: 0 hides the membership cards on iOS. */
   ios_show_vip?: unknown
+  /** `allow_get_worker_wechat` of the server settings: 1 offers the WeChat unlock. */
+  allow_get_worker_wechat?: unknown
 }
 
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v)
@@ -34,7 +36,7 @@ export default async function demoConfigRoutes(app: FastifyInstance) {
   app.post('/__demo/config', async (req) => {
     const body = req.body
     if (!body || typeof body !== 'object' || Array.isArray(body)) throw new ApiError('请求体必须是对象')
-    const { mine, chat_status, recharge_status, addons, version, app_package, feedback_reply, ios_show_vip, working_city } = body as ConfigInput
+    const { mine, chat_status, recharge_status, addons, version, app_package, feedback_reply, ios_show_vip, working_city, allow_get_worker_wechat } = body as ConfigInput
     // Validate everything before changing anything.
     if (mine !== undefined && !(typeof mine === 'string' && (MINE_PAGES as readonly string[]).includes(mine))) {
       throw new ApiError(`mine 只能为 ${MINE_PAGES.join('、')}`)
@@ -51,6 +53,7 @@ export default async function demoConfigRoutes(app: FastifyInstance) {
     const workingRegion = typeof working_city === 'string' ? app.demo.db.regions.find((r) => r.name === working_city) : undefined
     if (working_city !== undefined && working_city !== null && !workingRegion) throw new ApiError('working_city 必须是已有城市的名称或 null')
     if (ios_show_vip !== undefined && ios_show_vip !== 0 && ios_show_vip !== 1) throw new ApiError('ios_show_vip 只能为 0 或 1')
+    if (allow_get_worker_wechat !== undefined && allow_get_worker_wechat !== 0 && allow_get_worker_wechat !== 1) throw new ApiError('allow_get_worker_wechat 只能为 0 或 1')
 
     const { systemConfig, appConfig, themes } = app.demo.db
     if (typeof mine === 'string') {
@@ -63,6 +66,7 @@ export default async function demoConfigRoutes(app: FastifyInstance) {
     if (addons !== undefined) appConfig.addons = [...(addons as string[])]
     if (version !== undefined) systemConfig.version = version
     if (ios_show_vip !== undefined) appConfig.audit.ios_show_vip = ios_show_vip
+    if (allow_get_worker_wechat !== undefined) systemConfig.allow_get_worker_wechat = allow_get_worker_wechat
     if (working_city === null) app.demo.db.workingCity = null
     if (workingRegion) app.demo.db.workingCity = { name: workingRegion.name, lat: workingRegion.lat, lng: workingRegion.lng }
     const { help } = app.demo.db
