@@ -133,7 +133,7 @@ export interface DemoUser {
   lottery_num: number
   user_vip?: { level: number; level_text: string }
   /** The dating membership, held apart from the levels. */
-  user_dating_vip?: { level_text: string; expire_time: string }
+  user_dating_vip?: { level_text: string; end_time_text: string }
   /** The member level; `discount_rate` is the percentage of the services a member pays. */
   user_level?: { discount_rate?: number }
   is_worker: number

@@ -27,7 +27,7 @@ import { createServiceDetails } from './seed/services'
 import { createRequirementSeed } from './seed/requirements'
 import { createActivityOrderSeed } from './seed/activityOrders'
 import { createFeedSeed } from './seed/feed'
-import { createDatingSeed } from './seed/dating'
+import { createDatingSeed, datingUsers, fillSeededProfiles } from './seed/dating'
 import { createSettlementSeed } from './seed/settlement'
 import { createWorkerApplySeed, REJECTED_COMPANION_ID, rejectedCompanionApplication } from './seed/workerApply'
 
@@ -168,13 +168,15 @@ export function createSeed(now: number): DemoDb {
       mobile: '13800138009',
       iu: 'ORV1009',
       user_vip: { level: 2, level_text: '黄金会员' },
-      user_dating_vip: { level_text: '相亲会员', expire_time: '2027-12-31 23:59:59' },
+      user_dating_vip: { level_text: '相亲会员', end_time_text: '2027-12-31 23:59:59' },
     }),
     // A rejected activity-officer application (server/seed/settlement.ts holds it).
     user(10, { nickname: '小雨', mobile: '13800138010', sex: 2, iu: 'ORV1010', promote_audit_status: 3 }),
     // A rejected companion application whose services come back (server/seed/workerApply.ts).
     user(REJECTED_COMPANION_ID, { nickname: '陈晓', mobile: '13800138011', sex: 2, iu: 'ORV1011', worker_audit_status: 3 }),
   ]
+  fillSeededProfiles(users, now)
+  users.push(...datingUsers(user, now))
 
   const services = [
     service(1, 1, '王者荣耀陪玩', '段位上分，带飞全场', 30, { duration: 30, duration_format: '30分钟', min_price: 30, max_price: 60, bg_color: '#ffe3e3' }),

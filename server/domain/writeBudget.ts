@@ -53,6 +53,19 @@ export const API_WRITE_BUDGETS: Readonly<Record<string, readonly BudgetWindow[]>
     { count: 5, ms: MINUTE_MS },
     { count: 30, ms: DAY_MS },
   ],
+  // Posts, comments and reports of the feed are kept for everyone to read.
+  '/api/dynamic/publish': [
+    { count: 5, ms: MINUTE_MS },
+    { count: 30, ms: DAY_MS },
+  ],
+  '/api/dynamic/publishComment': [
+    { count: 10, ms: MINUTE_MS },
+    { count: 200, ms: DAY_MS },
+  ],
+  '/api/dynamic/report': [
+    { count: 5, ms: MINUTE_MS },
+    { count: 50, ms: DAY_MS },
+  ],
   // An unpaid recharge order is kept like a paid one.
   '/api/recharge/recharge': [
     { count: 10, ms: 10 * MINUTE_MS },

@@ -23,6 +23,8 @@ interface ConfigInput {
   ios_show_vip?: unknown
   /** 1: the application's service cards show the platform's prices; 0: the applicant types them. */
   order_payment_type?: unknown
+  /** `allow_get_worker_wechat` of the server settings: 1 offers the WeChat unlock. */
+  allow_get_worker_wechat?: unknown
 }
 
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v)
@@ -36,7 +38,7 @@ export default async function demoConfigRoutes(app: FastifyInstance) {
   app.post('/__demo/config', async (req) => {
     const body = req.body
     if (!body || typeof body !== 'object' || Array.isArray(body)) throw new ApiError('请求体必须是对象')
-    const { mine, chat_status, recharge_status, addons, version, app_package, feedback_reply, ios_show_vip, working_city, order_payment_type } = body as ConfigInput
+    const { mine, chat_status, recharge_status, addons, version, app_package, feedback_reply, ios_show_vip, working_city, order_payment_type, allow_get_worker_wechat } = body as ConfigInput
     // Validate everything before changing anything.
     if (mine !== undefined && !(typeof mine === 'string' && (MINE_PAGES as readonly string[]).includes(mine))) {
       throw new ApiError(`mine 只能为 ${MINE_PAGES.join('、')}`)
@@ -54,6 +56,7 @@ export default async function demoConfigRoutes(app: FastifyInstance) {
     if (working_city !== undefined && working_city !== null && !workingRegion) throw new ApiError('working_city 必须是已有城市的名称或 null')
     if (ios_show_vip !== undefined && ios_show_vip !== 0 && ios_show_vip !== 1) throw new ApiError('ios_show_vip 只能为 0 或 1')
     if (order_payment_type !== undefined && order_payment_type !== 0 && order_payment_type !== 1) throw new ApiError('order_payment_type 只能为 0 或 1')
+    if (allow_get_worker_wechat !== undefined && allow_get_worker_wechat !== 0 && allow_get_worker_wechat !== 1) throw new ApiError('allow_get_worker_wechat 只能为 0 或 1')
 
     const { systemConfig, appConfig, themes } = app.demo.db
     if (typeof mine === 'string') {
@@ -67,6 +70,7 @@ export default async function demoConfigRoutes(app: FastifyInstance) {
     if (version !== undefined) systemConfig.version = version
     if (ios_show_vip !== undefined) appConfig.audit.ios_show_vip = ios_show_vip
     if (order_payment_type !== undefined) systemConfig.order_payment_type = order_payment_type
+    if (allow_get_worker_wechat !== undefined) systemConfig.allow_get_worker_wechat = allow_get_worker_wechat
     if (working_city === null) app.demo.db.workingCity = null
     if (workingRegion) app.demo.db.workingCity = { name: workingRegion.name, lat: workingRegion.lat, lng: workingRegion.lng }
     const { help } = app.demo.db

@@ -10,13 +10,14 @@ import type { DemoDb } from '../db'
 import { PayWayCode } from '../domain/orders'
 import { nextId, orderSn } from '../domain/records'
 import { workerAvatar } from '../seed/workers'
-import { WECHAT_ORDER_FROM, type WechatData, type WechatOrder } from '../seed/wechat'
+import { WECHAT_ORDER_FROM, type WechatOrder } from '../seed/wechat'
 import { chinaText } from '../time'
 import { dbOf, nowOf } from '../state'
 import { openTrade, payFromBalance, registerPaySource, settleOrder } from '../domain/payments'
 import { PAY_WAY_NAMES } from './pay'
 
 const NO_WORKER = '达人不存在'
+const NO_CONTACT = 'Ta还没有留下微信号'
 const NO_ORDER = '订单不存在'
 const ALREADY_BOUGHT = '您已解锁该达人的微信，无需重复购买'
 const MAX_PAGE_SIZE = 50
@@ -29,15 +30,24 @@ registerPaySource(WECHAT_ORDER_FROM, {
 })
 
 /** A companion's contact; one without a seeded contact gets one made from its id. */
-function wechatContactOf(data: WechatData, workerId: number): string {
-  return data.contacts[workerId] ?? `orvane_w${workerId}`
+function wechatContactOf(db: DemoDb, workerId: number): string {
+  if (!db.worker.workers.some((w) => w.id === workerId)) return db.dating.wechats[workerId] ?? ''
+  return db.wechat.contacts[workerId] ?? `orvane_w${workerId}`
 }
 
+/**
+ * Whom an unlock's `worker_id` names: a companion, or else a user with a dating profile (the
+ * profile pages send the user's id). A user's contact is only the WeChat id that user put on
+ * record; without one there is nothing to sell.
+ */
 function workerOf(db: DemoDb, value: unknown) {
   const id = requiredId(value, NO_WORKER)
   const worker = db.worker.workers.find((w) => w.id === id)
-  if (!worker) throw new ApiError(NO_WORKER)
-  return worker
+  if (worker) return worker
+  const person = db.users.find((u) => u.id === id && u.dating && !Array.isArray(u.dating))
+  if (!person) throw new ApiError(NO_WORKER)
+  if (!db.dating.wechats[person.id]) throw new ApiError(NO_CONTACT)
+  return { id: person.id, nickname: person.nickname }
 }
 
 /**
@@ -78,14 +88,15 @@ function wechatAppConfig(tradeNo: string, now: number) {
 
 function historyRow(db: DemoDb, order: WechatOrder) {
   const worker = db.worker.workers.find((w) => w.id === order.worker_id)
+  const person = worker ? undefined : db.users.find((u) => u.id === order.worker_id)
   return {
     id: order.id,
     order_sn: order.order_sn,
     worker: {
       id: order.worker_id,
-      avatar: workerAvatar(order.worker_id),
-      nickname: worker?.nickname ?? '',
-      wechat_info: wechatContactOf(db.wechat, order.worker_id),
+      avatar: person ? person.avatar : workerAvatar(order.worker_id),
+      nickname: worker?.nickname ?? person?.nickname ?? '',
+      wechat_info: wechatContactOf(db, order.worker_id),
     },
     pay_amount: order.order_amount,
     pay_way_text: PAY_WAY_NAMES[order.pay_way] ?? '',
@@ -100,7 +111,7 @@ export default async function orderWechatRoutes(app: FastifyInstance) {
     const worker = workerOf(db, fieldsOf(req).worker_id)
     const bought = hasBought(db, user.id, worker.id, nowOf(req))
     // The contact itself is sent only to whoever bought it.
-    return ok({ has_buy: bought ? 1 : 0, price: db.wechat.price, wechat_info: bought ? wechatContactOf(db.wechat, worker.id) : '' })
+    return ok({ has_buy: bought ? 1 : 0, price: db.wechat.price, wechat_info: bought ? wechatContactOf(db, worker.id) : '' })
   })
 
   app.post('/OrderWechat/createOrder', async (req) => {

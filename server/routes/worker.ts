@@ -301,27 +301,6 @@ export default async function workerRoutes(app: FastifyInstance) {
     return ok([], type === 1 ? '关注成功' : '已取消关注')
   })
 
-  // One companion's posts for its detail page; the feed's own forms of this list come with the feed.
-  app.get('/dynamic/lists', async (req) => {
-    const fields = fieldsOf(req)
-    const db = dbOf(req)
-    const worker = findWorker(db, fields.worker_id)
-    const page = pageField(fields.page, 1)
-    const size = pageField(fields.size, DEFAULT_SIZE, MAX_SIZE)
-    const author = { id: worker.id, user_id: 0, avatar: workerAvatar(worker.id), nickname: worker.nickname }
-    const posts = db.worker.posts.filter((p) => p.worker_id === worker.id)
-    return ok(
-      posts.slice((page - 1) * size, page * size).map((p) => ({
-        ...p,
-        user_id: 0,
-        worker: author,
-        user: {},
-        is_like: 0,
-        has_follow: 0,
-      })),
-    )
-  })
-
   app.post('/user/shield', async (req) => {
     const user = requireUser(req)
     const fields = fieldsOf(req)

@@ -20,7 +20,7 @@ export interface UserInfo {
   lottery_num?: number
   user_vip: { level_text?: string } | null
   /** Present while the user holds the dating membership. */
-  user_dating_vip?: { level_text?: string; expire_time?: string } | null
+  user_dating_vip?: { level_text?: string; end_time_text?: string } | null
   /** A member's price: `discount_rate` is the percentage of the services part paid; none or 0, no member price. */
   user_level?: { discount_rate?: number | string } | null
   is_worker: number

@@ -19,6 +19,8 @@ export const STORAGE = {
   agentId: 'agentId',
   iu: 'iu',
   viewObj: 'viewObj',
+  /** The dating membership order that left for a payment, asked about when the centre shows again. */
+  vipPayFlag: 'vip_pay_flag',
   appBackUrl: 'app_back_url',
   minorModePassword: 'minorModePassword',
   serviceAgree: 'serviceAgree',

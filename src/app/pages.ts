@@ -48,6 +48,8 @@ const ownPull = { customNav: true, pullDown: true } as const
 const rootPages: PageRecord[] = [
   { path: 'pages/ready/ready', customNav: true, entry: true, backQuits: true },
   ...group({ title: '获取微信记录', ...pull }, ['pages/getWechatLog/index']),
+  // Its pull-down reloads the profile through the view gate.
+  ...group(ownPull, ['pages/userProfile/index']),
   ...group(own, [
     'pages/share/share',
     'pages/partner/auIndex',
@@ -83,7 +85,6 @@ const rootPages: PageRecord[] = [
     'pages/index/index_1',
     'pages/partner/index',
     'pages/partner/oldIndex',
-    'pages/userProfile/index',
     'pages/good/index',
     'pages/partner/index_1',
     'pages/partner/index_3',

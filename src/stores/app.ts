@@ -22,7 +22,8 @@ function storedRecord<T>(key: string): T | null {
 
 export const useAppStore = defineStore('appStore', () => {
   const config = ref<Partial<AppConfig>>({})
-  const viewObj = ref<ViewCount>(storedRecord<ViewCount>(viewKey()) ?? { num: 0, dateStr: platform.now() })
+  let viewObjKey = viewKey()
+  const viewObj = ref<ViewCount>(storedRecord<ViewCount>(viewObjKey) ?? { num: 0, dateStr: platform.now() })
 
   const part = <K extends keyof AppConfig>(key: K) => computed(() => (config.value[key] ?? {}) as NonNullable<AppConfig[K]>)
 
@@ -43,8 +44,24 @@ export const useAppStore = defineStore('appStore', () => {
     return (config.value.domain ?? '') + url
   }
 
+  /** Reads the counter again when another user is stored than the one it was read for (log-in, log-out, switch). */
+  function syncViewObj(): void {
+    const key = viewKey()
+    if (key === viewObjKey) return
+    viewObjKey = key
+    viewObj.value = storedRecord<ViewCount>(key) ?? { num: 0, dateStr: platform.now() }
+  }
+
+  /** Sets the day's counter, in the store and under the stored user's key. */
+  function setViewObj(next: ViewCount): void {
+    viewObjKey = viewKey()
+    viewObj.value = next
+    platform.storage.set(viewObjKey, next)
+  }
+
   /** Counts one more viewed dating profile. */
   function setNum(): void {
+    syncViewObj()
     const key = viewKey()
     const stored = storedRecord<ViewCount>(key) ?? { num: 0, dateStr: platform.now() }
     viewObj.value = { num: stored.num + 1, dateStr: platform.now() }
@@ -74,6 +91,8 @@ export const useAppStore = defineStore('appStore', () => {
     dating,
     audit,
     getImageUrl,
+    syncViewObj,
+    setViewObj,
     setNum,
     getConfig,
   }

@@ -1,0 +1,59 @@
+import { reactive, ref } from 'vue'
+import { events, platform } from '@/platform'
+import { navigateBack } from '@/app/router'
+import { EVENTS } from '@/app/constants'
+import { publishDynamic, type PublishForm } from '@/api/dynamic'
+import { uploadedUrls, type UploadItem } from '@/logic/uploadItems'
+import { useAppPermissionStore } from '@/stores/appPermission'
+import { useLock } from './useLock'
+
+export interface PublishRules {
+  /** A post needs a picture or a video. */
+  requireMedia: boolean
+  /** Shows the refusal's text; otherwise the request client's message stands alone. */
+  toastFailure: boolean
+}
+
+/** The form of both publish pages: the post type's tabs, the shared file list, the place and one busy "发布". */
+export function usePublishPost(rules: PublishRules) {
+  const permissions = useAppPermissionStore()
+  const form = reactive<PublishForm>({ text: '', longitude: '', latitude: '', imgs: [], address: '', type: 1 })
+  const files = ref<UploadItem[]>([])
+
+  function setType(type: 1 | 2): void {
+    form.type = type
+    form.imgs = []
+    files.value = []
+  }
+
+  async function choosePlace(): Promise<void> {
+    if ((await permissions.requestPermissions('ACCESS_FINE_LOCATION')) !== 1) return
+    try {
+      const place = await platform.location.chooseLocation()
+      form.latitude = place.latitude
+      form.longitude = place.longitude
+      form.address = place.name
+    } catch (e) {
+      console.log('choose place', e)
+    }
+  }
+
+  const { isLock: publishing, lockFn: publish } = useLock(async () => {
+    // Only stored files go out: an item still uploading has no address of the server's yet.
+    form.imgs = uploadedUrls(files.value)
+    if (!form.text) return platform.ui.showToast({ title: '内容不能为空', icon: 'none' })
+    if (files.value.some((item) => item.status === 'uploading')) return platform.ui.showToast({ title: '图片还在上传中', icon: 'none' })
+    if (rules.requireMedia && !form.imgs.length) return platform.ui.showToast({ title: '照片或视频不能为空', icon: 'none' })
+    try {
+      await publishDynamic({ ...form, imgs: [...form.imgs] })
+    } catch (e) {
+      if (rules.toastFailure) platform.ui.showToast({ title: typeof e === 'string' ? e : '发布失败', icon: 'none' })
+      return
+    }
+    platform.ui.showToast({ title: '发布成功', icon: 'none' })
+    navigateBack()
+    events.$emit(EVENTS.publishUpdates, 'success')
+  })
+
+  return { form, files, setType, choosePlace, publish, publishing }
+}
