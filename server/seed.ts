@@ -44,6 +44,8 @@ export const WECHAT_NEW_TOKEN = 'orvane-demo-token-u7'
 /** Log-in tokens of user 8 (an approved companion who is also a merchant) and user 9 (a member with a level). */
 export const PORTAL_USER_TOKEN = 'orvane-demo-token-u8'
 export const MEMBER_TOKEN = 'orvane-demo-token-u9'
+/** An activity officer (`is_promote` 1): publishes online-paid activities at merchants. */
+export const OFFICER_TOKEN = 'orvane-demo-token-u10'
 
 /** Theme colour of the seed; the tab icons under server/static/tabbar/ are drawn in it. */
 export const THEME_COLOR = '#ff5a5f'
@@ -156,9 +158,12 @@ export function createSeed(now: number): DemoDb {
       nickname: '大卫',
       mobile: '13800138009',
       iu: 'ORV1009',
+      // Holds the activity ticket and pays sign-ups from the balance.
+      user_money: '800.00',
       user_vip: { level: 2, level_text: '黄金会员' },
       user_dating_vip: { level_text: '相亲会员', expire_time: '2027-12-31 23:59:59' },
     }),
+    user(10, { nickname: '阿乐', mobile: '13800138010', iu: 'ORV1010', is_promote: 1, promote_audit_status: 2 }),
   ]
 
   const services = [
@@ -171,6 +176,8 @@ export function createSeed(now: number): DemoDb {
     service(7, 4, '语音陪聊', '温柔倾听，随时在线', 20, { duration: 30, duration_format: '30分钟', bg_color: '#e0f7f5' }),
   ]
 
+  const activities = createActivitySeed(now)
+
   return {
     ...createOrderTables(now),
     worker: createWorkerSeed(),
@@ -178,7 +185,7 @@ export function createSeed(now: number): DemoDb {
     coupons: createCouponSeed(now),
     notices: createNoticeSeed(),
     cityVotes: [],
-    activities: createActivitySeed(now),
+    activities,
     banner: createBannerSeed(now),
     address: createAddressSeed(),
     wechat: createWechatSeed(),
@@ -191,7 +198,7 @@ export function createSeed(now: number): DemoDb {
     help: createHelpSeed(),
     wallet: createWalletSeed(),
     requirement: createRequirementSeed(now),
-    activityOrder: createActivityOrderSeed(now),
+    activityOrder: createActivityOrderSeed(now, activities.list),
     feed: createFeedSeed(now),
     dating: createDatingSeed(now),
     settlement: createSettlementSeed(now),
@@ -204,6 +211,7 @@ export function createSeed(now: number): DemoDb {
       [WECHAT_NEW_TOKEN, 7],
       [PORTAL_USER_TOKEN, 8],
       [MEMBER_TOKEN, 9],
+      [OFFICER_TOKEN, 10],
     ]),
     systemConfig: {
       im: { app_id: 1400000001, status: 1 },

@@ -54,6 +54,7 @@ export interface DatingConfig {
 export interface AuditModeData {
   address_id?: number | string
   activity_address?: {
+    address?: string
     province?: string
     city?: string
     area?: string
