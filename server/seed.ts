@@ -45,6 +45,9 @@ export const WECHAT_NEW_TOKEN = 'orvane-demo-token-u7'
 /** Log-in tokens of user 8 (an approved companion who is also a merchant) and user 9 (a member with a level). */
 export const PORTAL_USER_TOKEN = 'orvane-demo-token-u8'
 export const MEMBER_TOKEN = 'orvane-demo-token-u9'
+/** An activity officer (`is_promote` 1): publishes online-paid activities at merchants. */
+export const OFFICER_ID = 12
+export const OFFICER_TOKEN = 'orvane-demo-token-u12'
 
 /** Log-in token of user 10, whose activity-officer application was rejected (`promote_audit_status` 3). */
 export const REJECTED_OFFICER_TOKEN = 'orvane-demo-token-u10'
@@ -167,6 +170,8 @@ export function createSeed(now: number): DemoDb {
       nickname: '大卫',
       mobile: '13800138009',
       iu: 'ORV1009',
+      // Holds the activity ticket and pays sign-ups from the balance.
+      user_money: '800.00',
       user_vip: { level: 2, level_text: '黄金会员' },
       user_dating_vip: { level_text: '相亲会员', end_time_text: '2027-12-31 23:59:59' },
     }),
@@ -174,6 +179,8 @@ export function createSeed(now: number): DemoDb {
     user(10, { nickname: '小雨', mobile: '13800138010', sex: 2, iu: 'ORV1010', promote_audit_status: 3 }),
     // A rejected companion application whose services come back (server/seed/workerApply.ts).
     user(REJECTED_COMPANION_ID, { nickname: '陈晓', mobile: '13800138011', sex: 2, iu: 'ORV1011', worker_audit_status: 3 }),
+    // An activity officer: publishes online-paid activities at a merchant.
+    user(OFFICER_ID, { nickname: '阿乐', mobile: '13800138012', iu: 'ORV1012', is_promote: 1, promote_audit_status: 2 }),
   ]
   fillSeededProfiles(users, now)
   users.push(...datingUsers(user, now))
@@ -188,6 +195,8 @@ export function createSeed(now: number): DemoDb {
     service(7, 4, '语音陪聊', '温柔倾听，随时在线', 20, { duration: 30, duration_format: '30分钟', bg_color: '#e0f7f5' }),
   ]
 
+  const activities = createActivitySeed(now)
+
   return {
     ...createOrderTables(now),
     worker: createWorkerSeed(),
@@ -195,7 +204,7 @@ export function createSeed(now: number): DemoDb {
     coupons: createCouponSeed(now),
     notices: createNoticeSeed(),
     cityVotes: [],
-    activities: createActivitySeed(now),
+    activities,
     banner: createBannerSeed(now),
     address: createAddressSeed(),
     wechat: createWechatSeed(),
@@ -208,7 +217,7 @@ export function createSeed(now: number): DemoDb {
     help: createHelpSeed(),
     wallet: createWalletSeed(),
     requirement: createRequirementSeed(now),
-    activityOrder: createActivityOrderSeed(now),
+    activityOrder: createActivityOrderSeed(now, activities.list),
     feed: createFeedSeed(now),
     dating: createDatingSeed(now),
     settlement: withRejectedCompanion(createSettlementSeed(now), now),
@@ -224,6 +233,7 @@ export function createSeed(now: number): DemoDb {
       [MEMBER_TOKEN, 9],
       [REJECTED_OFFICER_TOKEN, 10],
       [REJECTED_COMPANION_TOKEN, REJECTED_COMPANION_ID],
+      [OFFICER_TOKEN, OFFICER_ID],
     ]),
     systemConfig: {
       im: { app_id: 1400000001, status: 1 },

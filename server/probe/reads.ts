@@ -101,3 +101,15 @@ export async function im(method: 'GET' | 'POST', path: string, fields: Record<st
   }
 }
 export const imSign = async (token: string) => ((await userInfo(token)).im ?? {}) as { user_id?: string; user_sign?: string }
+
+/** The first bytes of a PNG: enough for the upload to take it as a picture. */
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
+
+/** A picture uploaded as `token`'s user: its stored address ("" when refused). */
+export async function uploadPicture(token: string): Promise<string> {
+  const boundary = '----probe-picture'
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="x.png"\r\nContent-Type: image/png\r\n\r\n`
+  const body = Buffer.concat([Buffer.from(head), PNG, Buffer.from(`\r\n--${boundary}--\r\n`)])
+  const reply = await send('POST', '/api/upload/image', body, { 'content-type': `multipart/form-data; boundary=${boundary}`, token })
+  return String((parse(reply)?.data as { uri?: string } | undefined)?.uri ?? '')
+}

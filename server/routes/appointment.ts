@@ -1,11 +1,13 @@
 /** "/appointment/…": same-city activities. */
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../envelope'
-import { headerToken, userForToken } from '../auth'
+import { headerToken, requireUser, userForToken } from '../auth'
 import { fieldsOf, optionalId, requiredId, text, pageField } from '../input'
 import type { DemoDb } from '../db'
 import { ActivityState, REFUND_POLICY_TEXT, type DemoActivity } from '../seed/activities'
-import { dbOf } from '../state'
+import { dbOf, nowOf } from '../state'
+import { ticketInfo, ticketOrder, TICKET_FROM } from '../domain/signUps'
+import { organiserView, organisingRoutes } from './organising'
 
 const DEFAULT_SIZE = 10
 const MAX_SIZE = 50
@@ -15,7 +17,12 @@ const GROUP_NOT_FOUND = 10010
 /** Members a group of the chat stand-in may hold. */
 const GROUP_MAX_MEMBERS = 200
 
+/** The states the public lists show; the others only reach the organiser. */
+const PUBLIC_STATES: readonly number[] = [ActivityState.open, ActivityState.started, ActivityState.ended]
+const STATE_TEXT: Record<number, string> = { [ActivityState.review]: '待审核', [ActivityState.cancelled]: '已取消', [ActivityState.rejected]: '未通过' }
+
 function stateText(a: DemoActivity): string {
+  if (STATE_TEXT[a.status]) return STATE_TEXT[a.status]
   if (a.status === ActivityState.ended) return '已结束'
   if (a.status === ActivityState.started) return '进行中'
   const full = a.men + a.women >= a.people_total
@@ -59,7 +66,7 @@ function groupInfo(db: DemoDb, groupID: string) {
 }
 
 /** One activity's whole record: its place, merchant, sign-ups and group. */
-function info(db: DemoDb, a: DemoActivity, userId: number | undefined) {
+export function info(db: DemoDb, a: DemoActivity, userId: number | undefined) {
   const contacts = seesContacts(a, userId)
   const merchant = merchantOf(db, a)
   const { organiser } = a
@@ -91,6 +98,7 @@ function info(db: DemoDb, a: DemoActivity, userId: number | undefined) {
       personal_img: contacts ? r.personal_img : [],
     })),
     ...(a.im_group_id ? { im_group_id: a.im_group_id, im_group_info: groupInfo(db, a.im_group_id) } : {}),
+    ...(userId !== undefined && a.organiser.user_id === userId ? organiserView(db, a) : {}),
   }
 }
 
@@ -126,6 +134,18 @@ function answer(db: DemoDb, a: DemoActivity, userId: number | undefined) {
 }
 
 export default async function appointmentRoutes(app: FastifyInstance) {
+  organisingRoutes(app, answer)
+
+  // The activity ticket belongs to the account: one price and note, the asking user's `is_pay`.
+  app.get('/appointment/getMarginInfo', async (req) => ok(ticketInfo(dbOf(req), requireUser(req).id)))
+
+  app.post('/appointment/createMarginOrder', async (req) => {
+    const user = requireUser(req)
+    if (![1, 2, 3].includes(Number(text(fieldsOf(req).pay_way)))) throw new ApiError('请选择支付方式')
+    const order = ticketOrder(dbOf(req), user, nowOf(req))
+    return ok({ order_id: order.id, from: TICKET_FROM })
+  })
+
   app.post('/appointment/category', async (req) => ok(dbOf(req).activityCategories))
 
   // Open to guests; a logged-in user also learns which ones are theirs or signed up for.
@@ -140,6 +160,7 @@ export default async function appointmentRoutes(app: FastifyInstance) {
     const user = userForToken(db, headerToken(req))
     const list = db.activities.list.filter(
       (a) =>
+        PUBLIC_STATES.includes(a.status) &&
         (regionId === null || a.region_id === regionId) &&
         (categoryId === null || a.category_id === categoryId) &&
         (!name || a.name.includes(name)),

@@ -7,11 +7,13 @@ import { optionalId, plainText, text, type Fields } from '../input'
 import type { DemoDb } from '../db'
 import { chinaText } from '../time'
 import type { DatingRecord } from '../seed/dating'
+import { QUALIFICATIONS } from '../seed/settlement'
 
 export const MAX_PHOTOS = 9
 const MAX_TEXT = 9999
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
-const QUALIFICATIONS: Record<number, string> = { 1: '初中', 2: '高中', 3: '中专', 4: '大专', 5: '本科', 6: '硕士', 7: '博士' }
+/** The qualifications by `value`, as the applications offer them. */
+const EDUCATION: Record<number, string> = Object.fromEntries(QUALIFICATIONS.map((q) => [q.value, q.name]))
 const SIGNS: [number, string][] = [
   [120, '摩羯座'], [219, '水瓶座'], [321, '双鱼座'], [420, '白羊座'], [521, '金牛座'], [621, '双子座'],
   [723, '巨蟹座'], [823, '狮子座'], [923, '处女座'], [1024, '天秤座'], [1123, '天蝎座'], [1222, '射手座'], [1232, '摩羯座'],
@@ -97,13 +99,13 @@ export function checkDatingForm(db: DemoDb, f: Fields, now: number): Omit<Dating
   })
   // Education may stay empty; a value given must be one on offer.
   const educationId = optionalId(f.education_id, '学历无效')
-  if (educationId !== null && !QUALIFICATIONS[educationId]) throw new ApiError('学历无效')
+  if (educationId !== null && !EDUCATION[educationId]) throw new ApiError('学历无效')
   return {
     birthday,
     birthday_time: Date.parse(`${birthday}T00:00:00+08:00`),
     height,
     weight,
-    education: educationId === null ? '' : QUALIFICATIONS[educationId],
+    education: educationId === null ? '' : EDUCATION[educationId],
     education_id: educationId ?? '',
     occupation: occupation.name,
     occupation_id: occupation.id,

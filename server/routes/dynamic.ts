@@ -17,18 +17,9 @@ const MAX_TEXT = 500
 const MAX_COMMENT = 300
 export const NO_POST = '动态不存在'
 
-/** A post as the server holds it, whoever wrote it. */
-interface Post {
-  id: number
-  user_id: number
+/** A post as the server holds it, whoever wrote it: a companion's carries its `worker_id`. */
+type Post = Omit<UserPostRecord, 'like_num' | 'comment_num'> & {
   worker_id: number
-  text: string
-  type: 1 | 2
-  imgs: string[]
-  address: string
-  lat: number | null
-  lng: number | null
-  create_time: string
   /** The stored record, whose counters change. */
   record: { like_num: number; comment_num: number }
 }

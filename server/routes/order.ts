@@ -20,7 +20,7 @@ import { payableOrder } from '../domain/payments'
 import { LOTTERY_ORDER_FROM } from '../seed/promotions'
 
 /** Payment-status query `type` → the payment sources whose orders it covers. */
-const STATUS_TYPES: Record<string, string[]> = { 1: ['order', LOTTERY_ORDER_FROM, 'merchant_order'], 3: ['order_reward', 'recharge'] }
+const STATUS_TYPES: Record<string, string[]> = { 1: ['order', LOTTERY_ORDER_FROM, 'merchant_order'], 2: ['order_appointment'], 3: ['order_reward', 'recharge', 'appointment_margin'] }
 const KNOWN_TYPES = new Set(['1', '2', '3'])
 
 const NO_WORKER = '达人不存在'

@@ -8,10 +8,8 @@ import { auditAnswer, lastApplication, roleOf } from '../domain/applications'
 import { terminalOf } from './login'
 import { applicant, field, mobileAndCode, pictureOf, regionOf, storeApplication } from './applicationForms'
 import { workerApplyRoutes } from './workerApply'
+import { QUALIFICATIONS, WORKER_TAGS as TAGS } from '../seed/settlement'
 
-/** Tags a companion may carry and the qualifications offered, both `{ name, value }`. */
-const TAGS = ['温柔体贴', '幽默风趣', '阳光开朗', '知性优雅', '活泼可爱', '成熟稳重', '善于倾听', '多才多艺'].map((name, i) => ({ name, value: i + 1 }))
-const QUALIFICATIONS = ['初中', '高中', '中专', '大专', '本科', '硕士', '博士'].map((name, i) => ({ name, value: i + 1 }))
 
 const MAX_BANNERS = 6
 const REVIEW_VERSION = '20240626'

@@ -9,7 +9,7 @@ import { onResetDay } from './when'
 const picture = (w: number, h: number, seed: string) => `/static/placeholder/${w}x${h}/${seed}.svg`
 
 /** `activity_msg.status` codes. */
-export const ActivityState = { open: 2, started: 3, ended: 4 } as const
+export const ActivityState = { review: 1, open: 2, started: 3, ended: 4, cancelled: 5, rejected: -1 } as const
 
 export interface DemoActivity {
   id: number
@@ -53,6 +53,12 @@ export interface DemoActivity {
   registrants: Registrant[]
   /** The activity's group in the chat stand-in, or '' for none. */
   im_group_id: string
+  /** The reviewer's reason, for a rejected activity. */
+  reject_content?: string
+  /** The administrative place the publish form sent. */
+  province?: string
+  city?: string
+  area?: string
 }
 
 export interface Organiser {
@@ -154,7 +160,16 @@ const ROWS: Row[] = [
   // Let in past their places (the server took late sign-ups): the app must count them full.
   [SHANGHAI, 2, '超员·谁是卧底欢乐局', '2025-06-30 19:30', ActivityState.open, 4, 1, [0, 0, 8], [5, 4], 3],
   [SHANGHAI, 6, '超员·周末密室双人行', '2025-06-30 14:00', ActivityState.open, 1, 2, [2, 2, 4], [1, 3], 4],
+  // The demo user's own, one in each state the public lists never show or show elsewhere.
+  [HANGZHOU, 4, '周日清晨骑行', '2025-07-02 07:00', ActivityState.review, 4, 2, [0, 0, 10], [0, 0], 1],
+  [HANGZHOU, 2, '桌游马拉松', '2025-06-21 13:00', ActivityState.started, 1, 1, [3, 3, 6], [2, 2], 1],
+  [HANGZHOU, 5, '西湖边野餐', '2025-06-19 11:00', ActivityState.ended, 4, 3, [0, 0, 8], [3, 3], 1],
+  [HANGZHOU, 6, '老电影放映夜', '2025-06-27 19:30', ActivityState.cancelled, 3, 1, [0, 5, 5], [0, 0], 1],
+  [HANGZHOU, 1, '密室逃脱《暗夜》', '2025-06-28 15:00', ActivityState.rejected, 4, 1, [0, 0, 6], [0, 0], 1],
 ]
+
+/** The reviewer's reasons of the rejected seed activities, by id. */
+const REJECTED_BECAUSE: Record<number, string> = { 31: '活动图片与活动内容不符，请更换后重新发布' }
 
 /** Activities held at a seeded merchant: activity id → merchant id. */
 const AT_MERCHANT: Record<number, number> = { 1: 1, 3: 4, 4: 4, 5: 11, 6: 6, 7: 1, 10: 2 }
@@ -240,6 +255,7 @@ export function createActivitySeed(now: number): ActivityData {
       create_time: onResetDay(`${start.slice(0, 10)} 09:00:00`, now - 3 * 24 * 3600 * 1000),
       registrants: registrantsOf(id, joined[0], joined[1], id === DEMO_USER_JOINED),
       im_group_id: GROUP_OF[id] ?? '',
+      ...(REJECTED_BECAUSE[id] ? { reject_content: REJECTED_BECAUSE[id] } : {}),
     }
   })
   return { list }

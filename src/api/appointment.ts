@@ -1,4 +1,4 @@
-import { requestClient } from '@/utils/request'
+import { requestClient, type CallConfig } from '@/utils/request'
 import type { NumberOrText } from './wire'
 
 export interface ActivityCategory {
@@ -181,7 +181,7 @@ export interface ActivityCreateRecord {
   consumption_type: number | string
   female_price: number | string
   male_price: number | string
-  refund_policy: string
+  refund_policy: number | string
   province: string
   city: string
   area: string
@@ -198,8 +198,8 @@ export function getActivityCategoryList(data: Record<string, never> = {}) {
   return requestClient.post<ActivityCategory[]>({ url: '/appointment/category', data })
 }
 
-export function createActivity(data: ActivityCreateRecord) {
-  return requestClient.post<unknown>({ url: '/appointment/create', data })
+export function createActivity(data: ActivityCreateRecord, config?: CallConfig) {
+  return requestClient.post<unknown>({ url: '/appointment/create', data }, config)
 }
 
 export function getActivityList(data: ActivityListQuery) {
@@ -210,11 +210,28 @@ export function getActivityInfo(data: { id: number | string }) {
   return requestClient.post<Activity>({ url: '/appointment/activityInfo', data })
 }
 
-export function cancelActivity(data: { activity_id: number | string }) {
-  return requestClient.post<unknown>({ url: '/appointment/cancel', data })
+export function cancelActivity(data: { activity_id: number | string }, config?: CallConfig) {
+  return requestClient.post<unknown>({ url: '/appointment/cancel', data }, config)
 }
 
 /** The organiser's own activities; `status` is the filter tab: 0 all, 1 to 5 the states, 6 rejected. */
 export function getMyActivityList(data: { status: number; page: number; size: number }) {
   return requestClient.post<Activity[]>({ url: '/appointment/my_activity', data })
+}
+
+/** The activity ticket: its price record at entry 0, its note at entry 1, and the asking user's `is_pay`. */
+export interface MarginInfo {
+  0?: { name?: string; value?: NumberOrText }
+  1?: { name?: string; value?: string }
+  /** 1 when the signed-in user holds the ticket. */
+  is_pay?: NumberOrText
+}
+
+export function getMarginInfo() {
+  return requestClient.get<MarginInfo>({ url: '/appointment/getMarginInfo' })
+}
+
+/** The ticket order to pay, with the payment source the server gives it. */
+export function createMarginOrder(data: { pay_way: number }, config?: CallConfig) {
+  return requestClient.post<{ order_id: number | string; from: string }>({ url: '/appointment/createMarginOrder', data }, config)
 }

@@ -1,4 +1,4 @@
-import { requestClient } from '@/utils/request'
+import { requestClient, type CallConfig } from '@/utils/request'
 
 type Id = number | string
 
@@ -122,8 +122,8 @@ export function publishComment(data: { dynamic_id: Id; content: string }) {
   return requestClient.post<unknown>({ url: '/dynamic/publishComment', data })
 }
 
-export function publishDynamic(data: PublishForm) {
-  return requestClient.post<unknown>({ url: '/dynamic/publish', data })
+export function publishDynamic(data: PublishForm, config: CallConfig = {}) {
+  return requestClient.post<unknown>({ url: '/dynamic/publish', data }, config)
 }
 
 export function getShieldList(data: { page: number; size: number }) {

@@ -45,7 +45,8 @@ export function usePublishPost(rules: PublishRules) {
     if (files.value.some((item) => item.status === 'uploading')) return platform.ui.showToast({ title: '图片还在上传中', icon: 'none' })
     if (rules.requireMedia && !form.imgs.length) return platform.ui.showToast({ title: '照片或视频不能为空', icon: 'none' })
     try {
-      await publishDynamic({ ...form, imgs: [...form.imgs] })
+      // A page that says the refusal itself keeps the request's own toast off: one message.
+      await publishDynamic({ ...form, imgs: [...form.imgs] }, rules.toastFailure ? { showFailure: false } : {})
     } catch (e) {
       if (rules.toastFailure) platform.ui.showToast({ title: typeof e === 'string' ? e : '发布失败', icon: 'none' })
       return

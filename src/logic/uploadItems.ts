@@ -26,3 +26,10 @@ export const UPLOAD_FAILED = '上传失败'
 export function uploadedUrls(items: readonly UploadItem[]): string[] {
   return items.filter((item) => item.status === 'success' && item.url).map((item) => item.url)
 }
+
+/** Said while a chosen file is still on its way: a form sends stored addresses only. */
+export const PHOTOS_UPLOADING = '图片还在上传中'
+
+export function stillUploading(items: readonly UploadItem[]): boolean {
+  return items.some((item) => item.status === 'uploading')
+}

@@ -5,19 +5,11 @@
  */
 import { DEMO_TOKEN, REJECTED_OFFICER_TOKEN } from '../../seed'
 import { DEMO_SMS_CODE } from '../../seed/login'
-import { api, check, demoPost, json, parse, reset, send, type Area, type ProbeArea } from '../harness'
-import { U2_TOKEN } from '../reads'
+import { api, check, demoPost, json, parse, reset, type Area, type ProbeArea } from '../harness'
+import { U2_TOKEN, uploadPicture as upload } from '../reads'
 
 const MOBILE = '13712345678'
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
 
-async function upload(token: string): Promise<string> {
-  const boundary = '----probe-role'
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="x.png"\r\nContent-Type: image/png\r\n\r\n`
-  const body = Buffer.concat([Buffer.from(head), PNG, Buffer.from(`\r\n--${boundary}--\r\n`)])
-  const reply = await send('POST', '/api/upload/image', body, { 'content-type': `multipart/form-data; boundary=${boundary}`, token })
-  return String((parse(reply)?.data as { uri?: string } | undefined)?.uri ?? '')
-}
 
 const agent = (fields: Record<string, unknown> = {}) => ({ name: '王小明', mobile: MOBILE, code: DEMO_SMS_CODE, city: '深圳市', region_id: 440300, ...fields })
 const auditOf = async (role: string, token = DEMO_TOKEN) => (await api('GET', '/settlement/auditResult', { role, terminal: 2 }, token)).body?.data

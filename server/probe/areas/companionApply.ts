@@ -5,19 +5,11 @@
 import { DEMO_TOKEN, REJECTED_COMPANION_TOKEN } from '../../seed'
 import { DEMO_SMS_CODE } from '../../seed/login'
 import { api, check, demoPost, json, parse, reset, send, server, type Area, type ProbeArea } from '../harness'
-import { U2_TOKEN } from '../reads'
+import { U2_TOKEN, uploadPicture as upload } from '../reads'
 
 const SHENZHEN = 440300
 const MOBILE = '13912345678'
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
 
-async function upload(token: string): Promise<string> {
-  const boundary = '----probe-apply'
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="x.png"\r\nContent-Type: image/png\r\n\r\n`
-  const body = Buffer.concat([Buffer.from(head), PNG, Buffer.from(`\r\n--${boundary}--\r\n`)])
-  const reply = await send('POST', '/api/upload/image', body, { 'content-type': `multipart/form-data; boundary=${boundary}`, token })
-  return String((parse(reply)?.data as { uri?: string } | undefined)?.uri ?? '')
-}
 
 /** A complete application of `token`'s user, its code sent and a photo uploaded. */
 async function application(token = DEMO_TOKEN, mobile = MOBILE) {

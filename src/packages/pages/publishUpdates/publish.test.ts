@@ -104,17 +104,16 @@ describe.each([
 })
 
 describe('differences of the two pages', () => {
-  it('a refusal is toasted on publish and left to the request client on publishUpdates', async () => {
+  it('a refusal is said once on each page: by the page on publish, by the request client on publishUpdates', async () => {
     locate.mockRejectedValue(new Error('no fix'))
-    for (const [path, shown] of [['/pages/dynamic/publish', 2], ['/packages/pages/publishUpdates/index', 1]] as const) {
+    for (const path of ['/pages/dynamic/publish', '/packages/pages/publishUpdates/index']) {
       const server = new FakeServer()
       const app = await open(path, { server })
       server.on('POST', '/dynamic/publish', fail('内容不能包含特殊字符'))
       await find(app, 'publish-text').setValue('你好')
       await setFiles(app, [stored('/a.png')])
       await tap(app, 'publish-submit')
-      // The request client shows the server's message once; the first page adds its own toast.
-      expect(toasts(app).filter((t) => t === '内容不能包含特殊字符')).toHaveLength(shown)
+      expect(toasts(app).filter((t) => t === '内容不能包含特殊字符')).toHaveLength(1)
       expect(app.topPath()).toBe(path.slice(1))
     }
   })
