@@ -19,11 +19,11 @@ describe('page stack', () => {
 
   it('a known page without its file yet opens the 404 page at its own path', async () => {
     const app = await mountPage('/packages/pages/404/404')
-    navigateTo({ url: '/pages/publish/activity' })
+    navigateTo({ url: '/packages/pages/webview/index' })
     await app.flush()
     await new Promise((r) => setTimeout(r, 50))
     await app.flush()
-    expect(app.topPath()).toBe('pages/publish/activity')
+    expect(app.topPath()).toBe('packages/pages/webview/index')
     expect(app.top().text()).toContain('对不起，您访问的页面不存在')
   })
 

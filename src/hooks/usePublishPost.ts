@@ -3,7 +3,7 @@ import { events, platform } from '@/platform'
 import { navigateBack } from '@/app/router'
 import { EVENTS } from '@/app/constants'
 import { publishDynamic, type PublishForm } from '@/api/dynamic'
-import { uploadedUrls, type UploadItem } from '@/logic/uploadItems'
+import { PHOTOS_UPLOADING, stillUploading, uploadedUrls, type UploadItem } from '@/logic/uploadItems'
 import { useAppPermissionStore } from '@/stores/appPermission'
 import { useLock } from './useLock'
 
@@ -42,7 +42,7 @@ export function usePublishPost(rules: PublishRules) {
     // Only stored files go out: an item still uploading has no address of the server's yet.
     form.imgs = uploadedUrls(files.value)
     if (!form.text) return platform.ui.showToast({ title: '内容不能为空', icon: 'none' })
-    if (files.value.some((item) => item.status === 'uploading')) return platform.ui.showToast({ title: '图片还在上传中', icon: 'none' })
+    if (stillUploading(files.value)) return platform.ui.showToast({ title: PHOTOS_UPLOADING, icon: 'none' })
     if (rules.requireMedia && !form.imgs.length) return platform.ui.showToast({ title: '照片或视频不能为空', icon: 'none' })
     try {
       // A page that says the refusal itself keeps the request's own toast off: one message.

@@ -196,12 +196,6 @@ export function sayProblem(title: string): void {
   platform.ui.showToast({ title, icon: 'none' })
 }
 
-export const STILL_UPLOADING = '图片还在上传中'
-
-/** Whether any picture of the lists is still on its way up. */
-export function anyUploading(...lists: readonly (readonly UploadItem[])[]): boolean {
-  return lists.some((list) => list.some((item) => item.status === 'uploading'))
-}
 
 /** A picture the server handed back, as an entry of an upload list. */
 export function storedPicture(url: unknown): UploadItem[] {

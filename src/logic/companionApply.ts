@@ -1,6 +1,6 @@
 /** The companion application's rules: the chosen services, the checks in order, the record sent. */
 import type { ChosenService, SettlementService, WorkerApplication } from '@/api/settlement'
-import { uploadedUrls, type UploadItem } from './uploadItems'
+import { PHOTOS_UPLOADING, stillUploading, uploadedUrls, type UploadItem } from './uploadItems'
 
 /** The one option of a service card's tick group. */
 export const TICKED = '1'
@@ -126,7 +126,7 @@ const blank = (value: unknown) => value === null || value === undefined || Strin
 /** A typed number, or NaN for text that is none. */
 const numberOf = (value: unknown) => (blank(value) ? NaN : Number(value))
 
-const uploading = (uploads: ApplicationUploads) => Object.values(uploads).some((list: UploadItem[]) => list.some((item) => item.status === 'uploading'))
+const uploading = (uploads: ApplicationUploads) => stillUploading(...(Object.values(uploads) as UploadItem[][]))
 
 /** Height and weight, as both forms check them. */
 function bodyRules(f: ApplicationFields): Rule[] {
@@ -151,7 +151,7 @@ function photoRules(uploads: ApplicationUploads): Rule[] {
   return [
     [!uploads.life.some((item) => item.status !== 'failed'), '请上传个人生活照'],
     // An unfinished file has no address yet and would go as nothing: wait for every list.
-    [uploading(uploads), '图片还在上传中'],
+    [uploading(uploads), PHOTOS_UPLOADING],
   ]
 }
 

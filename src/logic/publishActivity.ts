@@ -6,7 +6,9 @@
 import dayjs from 'dayjs'
 import type { ActivityCreateRecord } from '@/api/appointment'
 import { toCode } from '@/api/wire'
-import { uploadedUrls, type UploadItem } from './uploadItems'
+import { PHOTOS_UPLOADING, stillUploading, uploadedUrls, type UploadItem } from './uploadItems'
+
+export { PHOTOS_UPLOADING }
 
 /** `participate_type` codes. */
 export const Participate = { both: 1, men: 2, women: 3, anyone: 4 } as const
@@ -291,7 +293,6 @@ export function answerMerchant(form: ActivityForm, answer: Option): void {
   form.selectName = answer.text
 }
 
-export const PHOTOS_UPLOADING = '图片还在上传中'
 export const END_BEFORE_START = '活动结束时间不能早于开始时间'
 export const REGION_MISSING = '未找到活动所在城市，请重新选择'
 
@@ -308,7 +309,7 @@ export function formRefusal(form: ActivityForm, kind: FormKind, reviewed = false
     [empty(form.name), '请输入活动标题'],
     [empty(form.describe), '请输入活动描述'],
     [!form.imgs.length, '请上传活动照片'],
-    [form.imgs.some((item) => item.status === 'uploading'), PHOTOS_UPLOADING],
+    [stillUploading(form.imgs), PHOTOS_UPLOADING],
     [!uploadedUrls(form.imgs).length, '请上传活动照片'],
     [empty(form.category_id), '请选择活动类型'],
     [empty(form.startTime), '请选择活动开始时间'],

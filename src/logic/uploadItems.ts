@@ -30,6 +30,7 @@ export function uploadedUrls(items: readonly UploadItem[]): string[] {
 /** Said while a chosen file is still on its way: a form sends stored addresses only. */
 export const PHOTOS_UPLOADING = '图片还在上传中'
 
-export function stillUploading(items: readonly UploadItem[]): boolean {
-  return items.some((item) => item.status === 'uploading')
+/** Whether a file of any of the lists is still on its way up. */
+export function stillUploading(...lists: readonly (readonly UploadItem[])[]): boolean {
+  return lists.some((items) => items.some((item) => item.status === 'uploading'))
 }

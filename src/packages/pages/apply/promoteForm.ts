@@ -3,7 +3,7 @@ import { STORAGE } from '@/app/constants'
 import { platform } from '@/platform'
 import type { PromoteApplication, PromoteApplyInfo, PromoteGender } from '@/api/settlement'
 import { uploadedUrls, type UploadItem } from '@/logic/uploadItems'
-import { anyUploading, STILL_UPLOADING } from '@/logic/apply'
+import { PHOTOS_UPLOADING, stillUploading } from '@/logic/uploadItems'
 
 export const Gender = { MAN: 1, WOMAN: 2 } as const
 
@@ -55,7 +55,7 @@ export function promoteProblem(form: PromoteApplication, cards: IdCardLists): st
   if (!form.real_name) return '姓名不能为空'
   if (!form.gender) return '请选择性别'
   if (form.region_id === '' || form.region_id === null || form.region_id === undefined) return '请选择所在城市'
-  if (anyUploading(cards.profile, cards.emblem)) return STILL_UPLOADING
+  if (stillUploading(cards.profile, cards.emblem)) return PHOTOS_UPLOADING
   if (!uploadedUrls(cards.profile).length || !uploadedUrls(cards.emblem).length) return '请上传身份证正反面'
   return ''
 }

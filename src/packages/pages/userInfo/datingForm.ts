@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import type { DatingForm, DatingProfile, DatingQuestion } from '@/api/dating'
-import { uploadedUrls, type UploadItem } from '@/logic/uploadItems'
+import { stillUploading, uploadedUrls, type UploadItem } from '@/logic/uploadItems'
 
 /** The editor's form: the fields it sends, with the photos as the upload widget's items. */
 export interface EditorForm extends Omit<DatingForm, 'album' | 'qa'> {
@@ -8,7 +8,6 @@ export interface EditorForm extends Omit<DatingForm, 'album' | 'qa'> {
 }
 
 export const PHOTO_LIMIT = 9
-export const UPLOADING_PHOTOS = '图片还在上传中'
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 export const HEIGHTS = range(140, 220)
@@ -87,7 +86,7 @@ export function firstFormError(form: EditorForm, questions: DatingQuestion[], an
   return unanswered ? `${unanswered.name}不能为空` : null
 }
 
-export const isUploading = (form: EditorForm) => form.album.some((p) => p.status === 'uploading')
+export const isUploading = (form: EditorForm) => stillUploading(form.album)
 
 /** What goes to the server: the form, its photos as their addresses, one answer per question. */
 export function payloadOf(form: EditorForm, questions: DatingQuestion[], answers: Record<string, string>): DatingForm {

@@ -2,7 +2,7 @@
 import type { MerchantApplication } from '@/api/settlement'
 import type { AuditModeData } from '@/api/index'
 import { uploadedUrls, type UploadItem } from '@/logic/uploadItems'
-import { anyUploading, STILL_UPLOADING } from '@/logic/apply'
+import { PHOTOS_UPLOADING, stillUploading } from '@/logic/uploadItems'
 
 export const TRAFFIC = [
   { id: 0, label: '小于20人次/天' },
@@ -81,7 +81,7 @@ export function merchantProblem(form: MerchantApplication, pictures: MerchantPic
     [!form.address, '请输入详细地址'],
     [form.merchant_classify_id === '', '请选择入驻类型'],
     [!form.business_license, '请输入营业执照名称'],
-    [anyUploading(pictures.logo, pictures.banners, pictures.license), STILL_UPLOADING],
+    [stillUploading(pictures.logo, pictures.banners, pictures.license), PHOTOS_UPLOADING],
     [!sent.merchant_logo, '请上传店铺封面'],
     [!sent.business_license_image, '请上传营业执照'],
     [!sent.banners.length, '请上传门头环境图片'],
