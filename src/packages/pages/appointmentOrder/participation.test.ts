@@ -85,7 +85,7 @@ describe('participant’s activity orders', () => {
     [4, { people_total: 10 }, '共10人'],
   ])('tags the places of participation type %s by the activity’s quota text', async (type, places, tag) => {
     const app = await open({ rows: [row(1, { participate_type: type, ...places })] })
-    expect(rowsOf(app)[0].find('.participation-row__tag').text()).toBe(tag)
+    expect(rowsOf(app)[0].find('.activity-summary__tag').text()).toBe(tag)
   })
 
   it('opens the detail from the row and the payment page from 立即支付', async () => {
