@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const loadPage = vi.fn<(path: string) => Promise<unknown>>()
 vi.mock('./pageComponents', () => ({ loadPage: (path: string) => loadPage(path) }))
+vi.mock('@/utils/request', () => ({ whenRequestsQuiet: () => Promise.resolve() }))
 
 async function setUp(whenIdle?: (run: () => void) => void) {
   vi.resetModules()
@@ -18,6 +19,7 @@ describe('fetching the next pages ahead', () => {
     const { prefetchNextPages } = await setUp((run) => (idle = run))
     loadPage.mockResolvedValue({})
     prefetchNextPages('pages/partner/index')
+    await Promise.resolve()
     expect(loadPage).not.toHaveBeenCalled()
     idle!()
     prefetchNextPages('pages/partner/index')
@@ -28,9 +30,9 @@ describe('fetching the next pages ahead', () => {
     const { prefetchNextPages } = await setUp((run) => run())
     loadPage.mockRejectedValueOnce(new Error('offline')).mockResolvedValue({})
     prefetchNextPages('pages/user/user')
-    await Promise.resolve()
-    await Promise.resolve()
+    await new Promise((r) => setTimeout(r))
     prefetchNextPages('pages/user/user')
+    await new Promise((r) => setTimeout(r))
     prefetchNextPages('pages/search/search')
     expect(loadPage.mock.calls).toEqual([['packages/pages/order/index'], ['packages/pages/order/index']])
   })

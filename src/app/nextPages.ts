@@ -1,10 +1,12 @@
 import { platform } from '@/platform'
+import { whenRequestsQuiet } from '@/utils/request'
 import { loadPage } from './pageComponents'
 
 /**
  * The pages most often opened next from a page, along the main roads (the companions' listing →
- * a companion → placing an order; 我的 → the orders → one order). Their code is fetched while the
- * app is idle after the page has shown, so the tap that opens one waits only for its data.
+ * a companion → placing an order; 我的 → the orders → one order). Their code is fetched once the
+ * page's own requests have been answered and the app is idle, so it never queues before what
+ * the page shows, and the tap that opens one waits only for its data.
  */
 export const NEXT_PAGES: Readonly<Record<string, readonly string[]>> = {
   'pages/index/index': ['pages/partner/index', 'pages/user/user'],
@@ -21,10 +23,13 @@ export function prefetchNextPages(path: string): void {
   const next = NEXT_PAGES[path]?.filter((p) => !asked.has(p))
   if (!next?.length || !platform.whenIdle) return
   for (const p of next) asked.add(p)
-  platform.whenIdle(() => {
-    for (const p of next) {
-      // A failed fetch is tried again when the page is opened.
-      loadPage(p).catch(() => asked.delete(p))
-    }
-  })
+  const whenIdle = platform.whenIdle
+  void whenRequestsQuiet().then(() =>
+    whenIdle(() => {
+      for (const p of next) {
+        // A failed fetch is tried again when the page is opened.
+        loadPage(p).catch(() => asked.delete(p))
+      }
+    }),
+  )
 }

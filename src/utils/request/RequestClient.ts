@@ -3,6 +3,7 @@ import type { HttpMethod, HttpResponse, HttpTask } from '@/platform/types'
 import { settings } from '@/app/settings'
 import { requestCanceler } from './canceler'
 import { IDEMPOTENCY_HEADER, newIdempotencyKey } from './idempotency'
+import { trackRequest } from './quiet'
 import { session } from './session'
 import { RequestMethod, type CallConfig, type RequestConfig, type RequestFields, type UploadFields } from './types'
 
@@ -64,7 +65,7 @@ export class RequestClient {
     const key = fields.url
     if (!config.ignoreCancel) requestCanceler.add(key, task)
 
-    return task.promise.then(
+    return trackRequest(task.promise).then(
       async (reply) => {
         requestCanceler.remove(key, task)
         if (!responseInterceptorsHook) return reply as T

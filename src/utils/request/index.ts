@@ -11,6 +11,7 @@ export { requestCanceler, RequestCanceler } from './canceler'
 export { cache, getToken, TOKEN_KEY } from './cache'
 export { configureRequestClient, type RequestSession } from './session'
 export { IDEMPOTENCY_HEADER, newIdempotencyKey } from './idempotency'
+export { whenRequestsQuiet } from './quiet'
 
 /** Shown and rejected with when the server refuses a call without saying why. */
 export const REQUEST_FAILED = '请求失败，请稍后再试'
