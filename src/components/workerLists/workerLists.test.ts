@@ -28,6 +28,22 @@ const mountList = (component: unknown, props: Record<string, unknown>) =>
   mount(component as typeof WorkerLists, { props: props as never, global: { plugins: [{ install: installGlobals }] } })
 
 describe('workerLists', () => {
+  it('draws only the rows of a page added below: the rows above keep their drawing', async () => {
+    const rows = { mounted: 0, updated: 0 }
+    const count = (hook: keyof typeof rows) =>
+      function (this: { $options: { __name?: string } }) {
+        if (this.$options.__name === 'worker-lists-row') rows[hook]++
+      }
+    const first = Array.from({ length: 10 }, (_, i) => worker({ id: i + 1 }))
+    const list = mount(WorkerLists, {
+      props: { list: first },
+      global: { plugins: [{ install: installGlobals }], mixins: [{ mounted: count('mounted'), updated: count('updated') }] },
+    })
+    await list.setProps({ list: [...first, ...Array.from({ length: 10 }, (_, i) => worker({ id: i + 11 }))] })
+    expect(list.findAll('[data-test="worker-card"]')).toHaveLength(20)
+    expect(rows).toEqual({ mounted: 20, updated: 0 })
+  })
+
   it('draws nothing for an empty list', () => {
     expect(mountList(WorkerLists, { list: [] }).findAll('[data-test="worker-card"]')).toHaveLength(0)
   })
