@@ -5,6 +5,7 @@ import { EVENTS } from '@/app/constants'
 import { publishDynamic, type PublishForm } from '@/api/dynamic'
 import { PHOTOS_UPLOADING, stillUploading, uploadedUrls, type UploadItem } from '@/logic/uploadItems'
 import { useAppPermissionStore } from '@/stores/appPermission'
+import { WriteAction } from '@/logic/payment'
 import { useLock } from './useLock'
 
 export interface PublishRules {
@@ -19,6 +20,8 @@ export function usePublishPost(rules: PublishRules) {
   const permissions = useAppPermissionStore()
   const form = reactive<PublishForm>({ text: '', longitude: '', latitude: '', imgs: [], address: '', type: 1 })
   const files = ref<UploadItem[]>([])
+  // A lost answer keeps its key: the next tap meets the post already made instead of a second one.
+  const write = new WriteAction()
 
   function setType(type: 1 | 2): void {
     form.type = type
@@ -44,11 +47,11 @@ export function usePublishPost(rules: PublishRules) {
     if (!form.text) return platform.ui.showToast({ title: '内容不能为空', icon: 'none' })
     if (stillUploading(files.value)) return platform.ui.showToast({ title: PHOTOS_UPLOADING, icon: 'none' })
     if (rules.requireMedia && !form.imgs.length) return platform.ui.showToast({ title: '照片或视频不能为空', icon: 'none' })
-    try {
-      // A page that says the refusal itself keeps the request's own toast off: one message.
-      await publishDynamic({ ...form, imgs: [...form.imgs] }, rules.toastFailure ? { showFailure: false } : {})
-    } catch (e) {
-      if (rules.toastFailure) platform.ui.showToast({ title: typeof e === 'string' ? e : '发布失败', icon: 'none' })
+    const body = { ...form, imgs: [...form.imgs] }
+    // A page that says the refusal itself keeps the request's own toast off: one message.
+    const outcome = await write.send((config) => publishDynamic(body, config), { showFailure: !rules.toastFailure })
+    if (outcome.kind !== 'answered') {
+      if (rules.toastFailure) platform.ui.showToast({ title: outcome.kind === 'refused' ? outcome.message : '发布失败', icon: 'none' })
       return
     }
     platform.ui.showToast({ title: '发布成功', icon: 'none' })

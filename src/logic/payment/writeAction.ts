@@ -24,7 +24,8 @@ export type WriteOutcome<T> =
 export class WriteAction {
   private key: string | null = null
 
-  async send<T>(request: (config: CallConfig) => Promise<T>): Promise<WriteOutcome<T>> {
+  /** `showFailure`: the request client says a refusal itself (for pages that add nothing to it). */
+  async send<T>(request: (config: CallConfig) => Promise<T>, { showFailure = false } = {}): Promise<WriteOutcome<T>> {
     const { ui } = platform
     this.key ??= newIdempotencyKey()
     const slow = setTimeout(() => {
@@ -32,7 +33,7 @@ export class WriteAction {
       ui.showToast({ title: NETWORK_SLOW, icon: 'none', duration: 4000 })
     }, SLOW_WRITE_MS)
     try {
-      const value = await request({ idempotencyKey: this.key, showFailure: false })
+      const value = await request({ idempotencyKey: this.key, showFailure })
       this.key = null
       return { kind: 'answered', value }
     } catch (failure) {

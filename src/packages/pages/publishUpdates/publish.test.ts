@@ -104,6 +104,22 @@ describe.each([
 })
 
 describe('differences of the two pages', () => {
+  it('after a lost answer the next tap sends the same post under the same key, so it is made once', async () => {
+    locate.mockRejectedValue(new Error('no fix'))
+    const server = new FakeServer()
+    const app = await open('/pages/dynamic/publish', { server })
+    let calls = 0
+    server.on('POST', '/dynamic/publish', () => (++calls === 1 ? { fail: 'request:fail' } : ok({ id: 1 })))
+    await find(app, 'publish-text').setValue('你好')
+    await tap(app, 'publish-submit')
+    expect(toasts(app)).toContain('发布失败')
+    await tap(app, 'publish-submit')
+    const keys = app.server.sent('/dynamic/publish').map((r) => r.header['Idempotency-Key'])
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).toBe(keys[0])
+    expect(toasts(app).at(-1)).toBe('发布成功')
+  })
+
   it('a refusal is said once on each page: by the page on publish, by the request client on publishUpdates', async () => {
     locate.mockRejectedValue(new Error('no fix'))
     for (const path of ['/pages/dynamic/publish', '/packages/pages/publishUpdates/index']) {
