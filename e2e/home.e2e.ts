@@ -156,6 +156,10 @@ describe('social home', () => {
     await page.waitForURL('**/packages/pages/signUp/index?**')
     const value = new URL(page.url()).searchParams.get('value') ?? ''
     expect(JSON.parse(value)).toEqual({ id: 4, pay_type: 1 })
+    // A guest's ticket check sends it on to log in; back past both pages to the home.
+    await page.waitForURL('**/pages/login/index')
+    await page.goBack()
+    await page.waitForURL('**/packages/pages/signUp/index?**')
     await page.goBack()
     await page.waitForURL('**/pages/index/index')
     await cards(page).nth(1).locator('h3').click()
