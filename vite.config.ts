@@ -145,7 +145,18 @@ export default defineConfig({
     target: 'es2020',
     reportCompressedSize: false,
     chunkSizeWarningLimit: 400,
-    rolldownOptions: { output: { codeSplitting: { groups: FIRST_SCREEN_GROUPS } } },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: FIRST_SCREEN_GROUPS,
+          // A small chunk that pages share is copied into each page's chunk instead of standing as
+          // a file of its own: a page opened by a link needed 30-40 files, most under 1 kB, queued
+          // on a phone's six connections behind the entry. This makes the build keep the modules'
+          // order of execution across chunks, which costs the start about 5 kB.
+          inlineChunks: { maxSize: 10_000 },
+        },
+      },
+    },
   },
   server: { proxy: { '/api': 'http://127.0.0.1:8787', '/static': 'http://127.0.0.1:8787', '/amap': 'http://127.0.0.1:8787', '/__demo': 'http://127.0.0.1:8787', '/wss': { target: 'ws://127.0.0.1:8787', ws: true } } },
 })

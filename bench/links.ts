@@ -12,7 +12,8 @@ const CART = `localStorage.setItem('userCar', ${JSON.stringify(
 )})`
 
 export const DEEP_LINKS: DeepLink[] = [
-  { label: 'order list', path: 'packages/pages/order/index', content: '[data-test="order-card"]', loggedIn: true },
+  // The order list completes a page 500 ms after its answer, so the pull-down indicator ends its turn.
+  { label: 'order list', path: 'packages/pages/order/index', content: '[data-test="order-card"]', loggedIn: true, holdMs: 500 },
   { label: 'companion detail', path: 'pages/partner/detail?id=1&status=3', content: '[data-test="nickname"]', loggedIn: true },
   { label: 'place order', path: 'packages/pages/placeAnOrder/index?id=1', content: '[data-test="order-line"]', loggedIn: true, init: CART },
   { label: '我的', path: 'pages/user/user', content: 'span.mine__name', loggedIn: true },

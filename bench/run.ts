@@ -35,8 +35,8 @@ const LIMIT = {
 // sound build that spread; a build that costs more is over in every set.
 const CONTENT = { coldContentRatio: 2.7, warmContentRatio: 1.6 }
 // First server content of a page opened cold by its address (see links.ts), over the floor's
-// first paint: the page's code and its first answer, where the limit is the floor plus about one
-// round trip (1.25x).
+// first paint: the page's code and its first answer, where the floor plus about one round trip
+// would be 1.25x. The aim of every link; a link still above it keeps a limit of its own.
 const DEEP_LINK_RATIO = 2.5
 // Where the first server content stood before the start-up was reworked (this bench, same profile).
 const WAS = { coldContentRatio: 4.4, warmContentRatio: 2.1 }
@@ -190,10 +190,10 @@ async function measureSet(browser: Browser, appUrl: string, floorUrl: string, be
   return set
 }
 
-// Not yet a budget: the deep links are printed against their aim, in one set of fewer runs.
+// Fewer runs a set than the launch: eight pages, each opened cold.
 const LINK_RUNS = Math.max(1, Number(process.env.BENCH_LINK_RUNS ?? 3) || 3)
 
-async function measureLinks(browser: Browser, appUrl: string, beforeUrl?: string): Promise<LinkRuns> {
+async function measureLinkSet(browser: Browser, appUrl: string, beforeUrl?: string): Promise<LinkRuns> {
   const runs: LinkRuns = { links: DEEP_LINKS.map(() => []), beforeLinks: DEEP_LINKS.map(() => []) }
   for (let run = 0; run < LINK_RUNS; run++) {
     for (const [index, link] of DEEP_LINKS.entries()) {
@@ -202,6 +202,24 @@ async function measureLinks(browser: Browser, appUrl: string, beforeUrl?: string
     }
   }
   return runs
+}
+
+/** Sets of deep links, measured again as the launch is (see sets.ts); the runs of all sets together. */
+async function measureLinks(browser: Browser, appUrl: string, floor: Launch[], beforeUrl?: string): Promise<LinkRuns> {
+  const sets: LinkRuns[] = []
+  const overBySet: string[] = []
+  do {
+    const set = await measureLinkSet(browser, appUrl, beforeUrl)
+    sets.push(set)
+    const rows = deepLinkRows(set.links, floor)
+    overBySet.push(overLabels(rows))
+    console.log('')
+    printTable(`pages opened by their address, set ${sets.length}, median of ${LINK_RUNS}`, rows)
+  } while (needsAnotherSet(overBySet))
+  return {
+    links: DEEP_LINKS.map((_link, index) => sets.flatMap((set) => set.links[index])),
+    beforeLinks: DEEP_LINKS.map((_link, index) => sets.flatMap((set) => set.beforeLinks[index])),
+  }
 }
 
 const pooled = (sets: RunSet[]): RunSet => ({
@@ -224,10 +242,19 @@ function timingRows(set: RunSet): Row[] {
 function deepLinkRows(links: Launch[][], floor: Launch[]): Row[] {
   const floorFcp = median(floor.map((run) => run.fcp))
   return DEEP_LINKS.map((link, index) => {
-    const runs = links[index]
-    const ratio = median(runs.map((run) => run.content)) / floorFcp
-    const files = `${median(runs.map((run) => run.scriptsBefore))} js`
-    return { label: `cold link: ${link.label}`, app: `${ms(median(runs.map((run) => run.content)))} ${ratio.toFixed(2)}x`, floor: files, limit: `aim <= ${DEEP_LINK_RATIO.toFixed(1)}x` }
+    const at = median(links[index].map((run) => run.content))
+    const ratio = at / floorFcp
+    const own = link.limit ?? DEEP_LINK_RATIO
+    const limit = own + (link.holdMs ?? 0) / floorFcp
+    const files = `${median(links[index].map((run) => run.scriptsBefore))} js`
+    const parts = [link.holdMs ? `${own.toFixed(1)}x + its ${ms(link.holdMs)} hold` : '', link.limit ? `aim ${DEEP_LINK_RATIO.toFixed(1)}x` : ''].filter(Boolean)
+    return {
+      label: `cold link: ${link.label}`,
+      app: `${ms(at)} ${ratio.toFixed(2)}x`,
+      floor: files,
+      limit: `<= ${limit.toFixed(2)}x${parts.length ? ` (${parts.join(', ')})` : ''}`,
+      ok: ratio <= limit,
+    }
   })
 }
 
@@ -354,9 +381,10 @@ async function main(): Promise<boolean> {
       console.log('')
       printTable(`launch, all ${sets.length} sets together, median of ${all.app.length}`, timing)
     }
-    const links = await measureLinks(browser, appUrl, beforeUrl)
+    const links = await measureLinks(browser, appUrl, all.floor, beforeUrl)
+    const linkRows = deepLinkRows(links.links, all.floor)
     console.log('')
-    printTable(`pages opened by their address, median of ${LINK_RUNS}`, deepLinkRows(links.links, all.floor))
+    printTable(`pages opened by their address, all sets together, median of ${links.links[0].length}`, linkRows)
     console.log(
       `\n  profile: CPU x${THROTTLE.cpuRate}, ${THROTTLE.latencyMs} ms latency, 1.6 Mbit/s, 390x844; both served with ${encoding} encoding` +
         ` (app by the demo server, floor by bench/static-server.ts); ${((Date.now() - started) / 1000).toFixed(0)} s`,
@@ -369,7 +397,7 @@ async function main(): Promise<boolean> {
     }
     const slowest = DEEP_LINKS[slowestLink(links.links)]
     printTrace(`slowest cold link, ${slowest.label} (${slowest.path})`, await measureDeepLink(browser, demo.url, slowest, true))
-    const over = [...rows, ...timing].filter((row) => row.ok === false)
+    const over = [...rows, ...timing, ...linkRows].filter((row) => row.ok === false)
     console.log(over.length ? `\nbudgets: ${over.length} over the limit` : '\nbudgets: all within limits')
     return over.length === 0
   } finally {

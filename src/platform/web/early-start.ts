@@ -1,4 +1,5 @@
 // Built into an inline script of index.html: runs before the app's script has arrived.
-import { sendEarlyRequests } from './early'
+import { sendEarlyRequests, sendSystemConfig } from './early'
 
+sendSystemConfig()
 sendEarlyRequests()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/settings'
-import { EARLY_REQUEST, regionNameOf, sendEarlyRequests } from './early'
+import { EARLY_REQUEST, regionNameOf, sendEarlyRequests, sendSystemConfig } from './early'
 import { createWebPlatform } from './index'
 
 const URL_ = `${settings.serverBase}${settings.urlPrefix}/index/getWorkingCitys`
@@ -239,5 +239,32 @@ describe('a later start, with a city stored', () => {
     at('/h5/pages/user/user')
     sendEarlyRequests()
     expect(calls).toHaveLength(0)
+  })
+})
+
+describe('the system configuration asked by the document', () => {
+  const CONFIG_URL = `${settings.serverBase}${settings.urlPrefix}/index/system_config`
+  const config = (header: Record<string, string>) =>
+    http().request({ url: CONFIG_URL, method: 'POST', data: {}, header: { ...header, 'Idempotency-Key': 'k1' }, timeout: 1000 }).promise
+
+  it.each([
+    ['the home', '/h5/'],
+    ['a link to another page', '/h5/packages/pages/order/index'],
+  ])('leaves with the document on %s and is taken over by the launch\'s own request', async (_case, path) => {
+    const { calls, asked } = standIn()
+    at(path)
+    sendSystemConfig()
+    expect(calls.map((call) => call.url)).toEqual([CONFIG_URL])
+    expect(calls[0].init).toMatchObject({ method: 'POST', headers: POST_HEADER, body: '{}' })
+    await config(HEADER)
+    expect(asked(CONFIG_URL)).toBe(1)
+  })
+
+  it('is dropped for a request with another login token, which goes itself', async () => {
+    const { calls, asked } = standIn()
+    sendSystemConfig()
+    await config({ ...HEADER, token: 'other' })
+    expect(calls[0].init.signal?.aborted).toBe(true)
+    expect(asked(CONFIG_URL)).toBe(2)
   })
 })

@@ -18,6 +18,7 @@ export const EARLY_REQUEST = '__earlyRequest'
 export const WORKING_CITY_PATH = '/index/getWorkingCitys'
 export const REGION_PATH = '/region/getCityId'
 export const ACTIVITY_PATH = '/appointment/activity'
+export const SYSTEM_CONFIG_PATH = '/index/system_config'
 
 export interface EarlyRequest {
   key: string
@@ -135,6 +136,20 @@ export function sendEarlyRequests(win: Window = window): void {
         if (id !== undefined) firstPage(id)
       })
     })
+  } catch {
+    // Storage or fetch unavailable: the app asks itself.
+  }
+}
+
+/**
+ * Sends now the system configuration, which every launch asks first, on whatever page it opens:
+ * a link to a page other than the home would otherwise ask it only once the app's script and the
+ * page's files have taken the phone's few connections.
+ */
+export function sendSystemConfig(win: Window = window): void {
+  try {
+    const header = { ...clientHeader(), 'Content-Type': 'application/json' }
+    send(win, settings.serverBase + settings.urlPrefix + SYSTEM_CONFIG_PATH, { method: 'POST', headers: header, body: '{}' })
   } catch {
     // Storage or fetch unavailable: the app asks itself.
   }
