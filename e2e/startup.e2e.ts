@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, noticesSeen, openApp, resetDemo, toast } from './helpers'
+import { demo, noticesSeen, openApp, resetDemo, startPopupsSeen, toast } from './helpers'
 
 const HOME = '[data-page="pages/index/index"]'
 const WORKING_CITY = '/api/index/getWorkingCitys'
@@ -11,13 +11,14 @@ beforeEach(() => resetDemo())
 const asked = (page: Page, path = WORKING_CITY) =>
   page.evaluate((path) => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === path).length, path)
 
-/** When `path` (the working city unless named) left, beside when the app's entry script had arrived. */
+/** When `path` (the working city unless named) left, beside when the app's start scripts had arrived. */
 function timings(page: Page, path = WORKING_CITY) {
   return page.evaluate((path) => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
     const city = entries.find((e) => new URL(e.name).pathname === path)
-    const entry = entries.find((e) => /\/h5\/assets\/index-[\w-]+\.js$/.test(new URL(e.name).pathname))
-    return { cityStart: city?.startTime, entryEnd: entry?.responseEnd }
+    // The entry and the start chunk it imports: the app runs once the last of them has arrived.
+    const entry = entries.filter((e) => /\/h5\/assets\/(index|main)-[\w-]+\.js$/.test(new URL(e.name).pathname))
+    return { cityStart: city?.startTime, entryEnd: entry.length ? Math.max(...entry.map((e) => e.responseEnd)) : undefined }
   }, path)
 }
 
@@ -80,5 +81,25 @@ describe('start-up', () => {
     await page.locator('nav.tabbar').getByText('达人').click()
     await page.locator('[data-page="pages/partner/index"] [data-test="worker-card"]').first().waitFor({ timeout: 10_000 })
     expect(await scripts()).toBe(settled)
+  })
+})
+
+describe('a page opened by its address', () => {
+  it.each([
+    ['the order list', 'packages/pages/order/index', '[data-test="order-card"]', ['/api/order/getOrderList']],
+    ['the companion detail', 'pages/partner/detail?id=1&status=3', '[data-test="nickname"]', ['/api/worker/workerInfo', '/api/dynamic/lists']],
+    ['我的', 'pages/user/user', 'span.mine__name', ['/api/user/info', '/api/banner/lists']],
+    ['the service details', 'packages/pages/serviceDetails/index?id=1&index=0', '[data-test="service-name"]', ['/api/service/serviceInfo']],
+    ['the message centre', 'pages/information/index', '[data-test="notice-row"]', ['/api/chatMessage/getSystemNotify']],
+    ['the wallet', 'packages/pages/user_wallet/user_wallet', '.wallet__go', ['/api/account_log/lists', '/api/recharge/config']],
+    ['the search', 'pages/search/search', '[data-test="hot"]', ['/api/search/hotLists']],
+  ])('%s: its first reads and the system configuration leave with the document, once, and the page takes their answers', async (_page, path, content, reads) => {
+    const page = await openApp(`/h5/${path}`, { init: startPopupsSeen, asDemoUser: true })
+    await page.locator(content).first().waitFor()
+    for (const read of ['/api/index/system_config', ...reads]) {
+      const { cityStart, entryEnd } = await timings(page, read)
+      expect(cityStart, read).toBeLessThan(entryEnd ?? 0)
+      expect(await asked(page, read), read).toBe(1)
+    }
   })
 })

@@ -1,5 +1,6 @@
 // Built into an inline script of index.html: runs before the app's script has arrived.
-import { sendEarlyRequests, sendSystemConfig } from './early'
+import { sendEarlyRequests, sendPageRequests, sendSystemConfig } from './early'
 
 sendSystemConfig()
 sendEarlyRequests()
+sendPageRequests()

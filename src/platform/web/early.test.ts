@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/settings'
-import { EARLY_REQUEST, regionNameOf, sendEarlyRequests, sendSystemConfig } from './early'
+import { EARLY_REQUEST, regionNameOf, sendEarlyRequests, sendPageRequests, sendSystemConfig } from './early'
 import { createWebPlatform } from './index'
 
 const URL_ = `${settings.serverBase}${settings.urlPrefix}/index/getWorkingCitys`
@@ -266,5 +266,46 @@ describe('the system configuration asked by the document', () => {
     await config({ ...HEADER, token: 'other' })
     expect(calls[0].init.signal?.aborted).toBe(true)
     expect(asked(CONFIG_URL)).toBe(2)
+  })
+})
+
+describe("the first reads of a page opened by its address", () => {
+  const ROOT = `${settings.serverBase}${settings.urlPrefix}`
+  const loggedIn = () => localStorage.setItem('app_token', JSON.stringify({ token: 't1' }))
+  const sent = (calls: { url: string; init: RequestInit }[]) =>
+    calls.map((call) => `${call.init.method} ${call.url.slice(ROOT.length)}${call.init.body ? ` ${String(call.init.body)}` : ''}`)
+
+  it.each([
+    ['the companion detail', '/h5/pages/partner/detail?id=1&status=3', false, ['POST /worker/workerInfo {"id":"1"}', 'GET /dynamic/lists?page=1&size=10&worker_id=1']],
+    ['the service details', '/h5/packages/pages/serviceDetails/index?id=7&index=0', false, ['POST /service/serviceInfo {"id":"7","index":"0"}']],
+    ['the service details without an index', '/h5/packages/pages/serviceDetails/index?id=7', false, ['POST /service/serviceInfo {"id":"7"}']],
+    ['the order list, logged in', '/h5/packages/pages/order/index', true, ['POST /order/getOrderList {"type":0,"page":1,"size":10}']],
+    ['the order list opened on a named tab', '/h5/packages/pages/order/index?current=3', true, []],
+    ['the order list of a guest', '/h5/packages/pages/order/index', false, []],
+    ['我的 of a guest', '/h5/pages/user/user', false, ['GET /banner/lists?cate_id=7', 'GET /index/getFooterConfig']],
+    ['我的, logged in', '/h5/pages/user/user', true, ['GET /banner/lists?cate_id=7', 'GET /index/getFooterConfig', 'GET /user/info']],
+    ['the wallet', '/h5/packages/pages/user_wallet/user_wallet', true, ['GET /recharge/config', 'GET /account_log/lists?action=&type=um&page_no=1&page_size=10']],
+    ['place order, logged in', '/h5/packages/pages/placeAnOrder/index?id=1', true, ['POST /worker/workerInfo {"id":"1"}', 'POST /worker/getWorkerTimeFilter {"worker_id":"1"}', 'GET /user/info']],
+    ['a detail without an id', '/h5/pages/partner/detail', false, []],
+    ['the home', '/h5/', true, []],
+    ['a page with no reads of its own here', '/h5/pages/login/login', true, []],
+  ])('%s', (_case, path, asUser, expected) => {
+    const { calls } = standIn()
+    if (asUser) loggedIn()
+    at(path)
+    sendPageRequests()
+    expect(sent(calls)).toEqual(expected)
+  })
+
+  it("carries the stored login and is taken over by the page's own read, answered as it", async () => {
+    const { calls, asked } = standIn()
+    loggedIn()
+    at('/h5/packages/pages/order/index')
+    sendPageRequests()
+    expect(calls[0].init.headers).toEqual({ token: 't1', version: settings.version, 'Content-Type': 'application/json' })
+    const url = `${ROOT}/order/getOrderList`
+    const header = { token: 't1', version: settings.version, 'Idempotency-Key': 'k2' }
+    await http().request({ url, method: 'POST', data: { type: 0, page: 1, size: 10 }, header, timeout: 1000 }).promise
+    expect(asked(url)).toBe(1)
   })
 })

@@ -9,8 +9,9 @@
  */
 import { settings } from '@/app/settings'
 import { IDEMPOTENCY_HEADER, STORAGE } from '@/app/constants'
-import { firstActivityQuery, HOME_FIRST_PATHS, isCityStored, isRegionId } from '../firstQuery'
+import { firstActivityQuery, HOME_FIRST_PATHS, isCityStored, isRegionId, PAGE_FIRST_ASKS } from '../firstQuery'
 import { tokenOf } from '../token'
+import { joinQuery, toQueryString } from './query'
 import { readStored } from './storage'
 
 /** Where the document leaves its requests for the app, by URL. */
@@ -152,6 +153,34 @@ export function sendSystemConfig(win: Window = window): void {
     send(win, settings.serverBase + settings.urlPrefix + SYSTEM_CONFIG_PATH, { method: 'POST', headers: header, body: '{}' })
   } catch {
     // Storage or fetch unavailable: the app asks itself.
+  }
+}
+
+/** The page a launch opens on, as the page table names it, and its query. */
+function openedPage(location: Location, base: string): { path: string; query: Record<string, string> } {
+  const path = (location.pathname.startsWith(base) ? location.pathname.slice(base.length) : location.pathname.replace(/^\/+/, '')).replace(/\/+$/, '')
+  return { path, query: Object.fromEntries(new URLSearchParams(location.search)) }
+}
+
+/**
+ * Sends now the first reads of the page a launch opens on, when it is not the home (whose own are
+ * sent above) and its reads follow from its address: the app's files then arrive to answers
+ * already on their way.
+ */
+export function sendPageRequests(win: Window = window, base = '/h5/'): void {
+  try {
+    const { path, query } = openedPage(win.location, base)
+    const asks = PAGE_FIRST_ASKS[path]
+    if (!asks) return
+    const header = clientHeader()
+    const root = settings.serverBase + settings.urlPrefix
+    for (const ask of asks(query, header.token !== '')) {
+      if (ask.method === 'GET') send(win, joinQuery(root + ask.url, toQueryString(ask.data)), { method: 'GET', headers: header })
+      else if (ask.data === undefined) send(win, root + ask.url, { method: 'POST', headers: header })
+      else send(win, root + ask.url, { method: 'POST', headers: { ...header, 'Content-Type': 'application/json' }, body: JSON.stringify(ask.data) })
+    }
+  } catch {
+    // Storage or fetch unavailable: the page asks itself.
   }
 }
 

@@ -19,30 +19,13 @@ import { createWebServices } from './services'
 import { storage } from './storage'
 import { createWebCrypto } from './crypto'
 import { headersOf, TIMEOUT } from './reply'
+import { joinQuery, toQueryString } from './query'
 
 const ABORT = 'request:fail abort'
 const BASE = '/h5/'
 
 // What a launch never needs: file transfers, permissions and positions load with their first use.
 const devices = () => import('./devices')
-
-
-
-function toQueryString(data: unknown): string {
-  if (!data || typeof data !== 'object') return ''
-  const params = new URLSearchParams()
-  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
-    if (v === undefined || v === null) continue
-    params.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
-  }
-  const s = params.toString()
-  return s ? `?${s}` : ''
-}
-
-function joinQuery(url: string, qs: string): string {
-  if (!qs) return url
-  return url.includes('?') ? `${url}&${qs.slice(1)}` : url + qs
-}
 
 const http: HttpPort = {
   TIMEOUT,
