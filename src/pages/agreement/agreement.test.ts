@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { fail, FakeServer, ok } from '@/platform/memory'
 import WRichText from '@/components/widgets/w-rich-text.vue'
+import { sanitizerReady } from '@/test/richText'
 
 const POLICY = { title: '隐私协议', content: '<p>我们<b>重视</b>隐私</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' }
 
@@ -27,6 +28,7 @@ describe('agreement page', () => {
     const app = await openAgreement({ type: 'privacy', code: 'login' })
     expect(app.server.sent('/index/policy')[0].data).toEqual({ type: 'privacy' })
     expect(app.top().findComponent(WRichText).props('html')).toBe(POLICY.content)
+    await sanitizerReady()
     expect(app.top().find('.w-rich-text').html()).toContain('<b>重视</b>')
     expect(app.top().find('.agreement__title').text()).toBe('隐私协议')
     expect(app.top().find('[data-test="agree"]').exists()).toBe(false)

@@ -5,6 +5,7 @@ import { EVENTS, STORAGE } from '@/app/constants'
 import { navigateBack, navigateTo } from '@/app/router'
 import { loadPage } from '@/app/pageComponents'
 import { mountPage } from '@/test/mountPage'
+import { sanitizerReady } from '@/test/richText'
 
 const PAGE = '/pages/lottery/lottery'
 const INFO = { setting: { status: 1, rule: '<p>规则正文</p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 1">' }, prize: [{ name: '耳机', image: '/p.png' }] }
@@ -119,6 +120,7 @@ describe('lottery draw', () => {
     const t = await openLottery(lotteryServer(ok(OTHER)))
     await t.find('lottery-rules').trigger('click')
     await t.flush()
+    await sanitizerReady()
     const panel = t.top().find('[data-test="lottery-rules-panel"]')
     expect(panel.text()).toContain('活动规则')
     expect(panel.find('.w-rich-text').text()).toContain('规则正文')

@@ -8,6 +8,7 @@ import { flush } from '@/test/mountPage'
 import { installMemory } from '@/test/memory'
 import UpdateVersion from './update-version.vue'
 import { compareVersions } from './version'
+import { sanitizerReady } from '@/test/richText'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -66,6 +67,7 @@ describe('update-version', () => {
     const t = setup(ok({ android: entry() }), { device: { appWgtVersion: '', appVersion: '0.9' } })
     t.popup.open()
     await flush()
+    await sanitizerReady()
     const text = t.find('update-version')?.textContent ?? ''
     expect(text).toContain('发现新版本v2.0.0')
     expect(text).toContain('当前版本v0.9')

@@ -10,6 +10,7 @@ import { useThemeStore } from '@/stores/theme'
 import { useServiseStore } from '@/stores/servise'
 import { useAppStore } from '@/stores/app'
 import WRichText from '@/components/widgets/w-rich-text.vue'
+import { sanitizerReady } from '@/test/richText'
 
 const PAGE = '/packages/pages/placeAnOrder/index'
 const BASE = '/packages/pages/404/404'
@@ -142,6 +143,7 @@ describe('loading the page', () => {
 
   it('shows the rules in the sanitizing rich text and ticks the box on "同意"', async () => {
     const t = await open()
+    await sanitizerReady()
     const popup = t.page().find('[data-test="agreement-popup"]')
     expect(popup.text()).toContain('规则正文')
     // The sanitizer itself is tested on jsdom; here the rules must reach it.

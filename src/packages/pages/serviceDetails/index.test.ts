@@ -5,6 +5,7 @@ import { reviewedServiceInfo } from '@/logic/review'
 import { pageStack } from '@/app/router'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { galleryPictures, previewUrls } from './serviceInfo'
+import { sanitizerReady } from '@/test/richText'
 
 const PAGE = '/packages/pages/serviceDetails/index'
 
@@ -109,6 +110,7 @@ describe('service details page', () => {
 
   it('shows the three sections through the sanitizer, with the pictures kept as sent (the width comes from the style)', async () => {
     await open()
+    await sanitizerReady()
     const body = () => page().get('[data-test="section-body"]')
     expect(body().findAll('img')).toHaveLength(2)
     expect(body().findAll('img').every((img) => img.attributes('style') === undefined)).toBe(true)
