@@ -132,7 +132,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   })
 
   // Like any real front server: the built app and the answers go out compressed, the answers at a
-  // fast level, the built app's files at the default, denser one.
+  // fast level, the built app's files as the build compressed them at the densest one (see
+  // routes/web.ts), or at the default, denser one where it did not.
   app.addHook('onRoute', (route) => {
     if (route.url.startsWith('/h5')) route.compress ??= { threshold: 1024 }
   })

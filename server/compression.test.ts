@@ -15,6 +15,8 @@ beforeAll(() => {
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), BUNDLE)
+  writeFileSync(join(dist, 'assets', 'main-abc123.js'), BUNDLE)
+  writeFileSync(join(dist, 'assets', 'main-abc123.js.br'), brotliCompressSync(BUNDLE))
 })
 afterAll(() => rmSync(dist, { recursive: true, force: true }))
 
@@ -39,5 +41,17 @@ describe('compression', () => {
     expect(res.headers['content-encoding']).toBe('br')
     expect(brotliDecompressSync(res.rawPayload).toString('utf8')).toBe(BUNDLE)
     expect(res.rawPayload.length).toBeLessThan(brotliAt(1, BUNDLE))
+  })
+
+  it('sends a file the build compressed as it wrote it, densest', async () => {
+    const app = await server({ distDir: dist })
+    const res = await app.inject({ method: 'GET', url: '/h5/assets/main-abc123.js', headers: { 'accept-encoding': 'br' } })
+    expect(res.headers['content-encoding']).toBe('br')
+    expect(res.rawPayload.equals(brotliCompressSync(BUNDLE))).toBe(true)
+    expect(brotliDecompressSync(res.rawPayload).toString('utf8')).toBe(BUNDLE)
+    // A client that takes no brotli gets the file itself.
+    const plain = await app.inject({ method: 'GET', url: '/h5/assets/main-abc123.js', headers: { 'accept-encoding': 'identity' } })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(BUNDLE)
   })
 })

@@ -27,6 +27,8 @@ export default async function webRoutes(app: FastifyInstance, opts: WebOptions) 
       await h5.register(fastifyStatic, {
         root: opts.distDir,
         prefix: '/',
+        // The build writes its files compressed beside them (`.br`, `.gz`), at the densest levels.
+        preCompressed: true,
         setHeaders(reply, path) {
           // Built assets carry a content hash in their name; the page itself must be asked anew.
           reply.header('cache-control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
