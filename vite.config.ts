@@ -7,6 +7,7 @@ import { build, defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { vantIconsWithoutFont } from './build/vantIcons'
 
 // What the first screen loads after the entry, in two files instead of some thirty tiny ones that
 // would queue on a phone's few connections: the component kit's shared parts with the home's own
@@ -172,6 +173,7 @@ export default defineConfig({
     vue(),
     // Only Vant is auto-imported; project components are imported by hand so they stay greppable.
     Components({ dirs: [], dts: 'src/components.d.ts', resolvers: [VantResolver()] }),
+    vantIconsWithoutFont(),
     earlyStartScript(),
     deepLinkPreload(),
     precompress(),

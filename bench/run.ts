@@ -92,6 +92,14 @@ function sizeRows(app: Sizes, floor: Sizes): Row[] {
     },
     // Listed, not counted again: the row above already failed.
     ...overLazy.slice(1).map((chunk) => ({ label: '  also over', app: `${kb(chunk.gzip)} ${shortName(chunk.file)}`, floor: '', limit: '' })),
+    // The kit's icons are drawn by the app's own shapes: a font in any stylesheet is weight every launch or page pays for.
+    {
+      label: 'icon font in CSS',
+      app: app.fontCss.length ? `${kb(sum(app.fontCss))} in ${app.fontCss.map((css) => shortName(css.file)).join(', ')}` : '0',
+      floor: floor.fontCss.length ? kb(sum(floor.fontCss)) : '0',
+      limit: '0',
+      ok: app.fontCss.length === 0,
+    },
   ]
 }
 

@@ -13,6 +13,8 @@ export interface Sizes {
   startJs: Asset[]
   startCss: Asset[]
   lazyJs: Asset[]
+  /** Stylesheets of the build that carry a font of their own (an icon font, say). */
+  fontCss: Asset[]
   gzipOf(file: string): number
 }
 
@@ -24,6 +26,8 @@ interface ManifestChunk {
 }
 
 const TAG = /<(script|link)\b[^>]*>/gi
+// A font face, or a font inlined as data: either makes the stylesheet heavier than its rules.
+const FONT = /@font-face|url\(\s*["']?data:(font|application\/(x-)?font)/i
 const ATTR = (name: string) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i')
 
 function listFiles(dir: string): string[] {
@@ -73,13 +77,13 @@ export function measureSizes(dist: string, base = '/h5/'): Sizes {
   const asset = (file: string): Asset => ({ file, gzip: gzipOf(file) })
   const start = new Set([...fromHtml(readFileSync(join(dist, 'index.html'), 'utf8'), base), ...fromManifest(dist)])
   const startFiles = [...start].filter((file) => existsSync(join(dist, file)))
-  const allJs = listFiles(dist)
-    .map((file) => relative(dist, file))
-    .filter((file) => file.endsWith('.js'))
+  const all = listFiles(dist).map((file) => relative(dist, file))
+  const allJs = all.filter((file) => file.endsWith('.js'))
   return {
     startJs: startFiles.filter((file) => file.endsWith('.js')).map(asset),
     startCss: startFiles.filter((file) => file.endsWith('.css')).map(asset),
     lazyJs: allJs.filter((file) => !start.has(file)).map(asset),
+    fontCss: all.filter((file) => file.endsWith('.css') && FONT.test(readFileSync(join(dist, file), 'utf8'))).map(asset),
     gzipOf,
   }
 }

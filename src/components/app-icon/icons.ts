@@ -15,7 +15,8 @@ export interface IconDef {
   shapes: readonly (string | readonly [string, Paint])[]
 }
 
-const circle = (cx: number, cy: number, r: number, ry = r) =>
+/** A circle (or an ellipse) as one path. */
+export const circle = (cx: number, cy: number, r: number, ry = r) =>
   `M${cx - r} ${cy}a${r} ${ry} 0 1 0 ${2 * r} 0a${r} ${ry} 0 1 0 ${-2 * r} 0z`
 
 const tick48 = 'm14 24.5 7 7 13-14'
@@ -23,10 +24,11 @@ const tick48 = 'm14 24.5 7 7 13-14'
 export const ICONS = {
   back: { shapes: ['M15 4 7 12l8 8'] },
   right: { shapes: ['m9 6 6 6-6 6'] },
-  arrow: { box: 16, shapes: ['M6 3l5 5-5 5'] },
+  arrow: { box: 16, weight: 1.5, shapes: ['M5.5 2.5 11 8l-5.5 5.5'] },
   down: { shapes: ['m6 9 6 6 6-6'] },
   close: { shapes: ['m6 6 12 12M18 6 6 18'] },
   'close-circle': { box: 70, weight: 3, round: true, shapes: [circle(35, 35, 32), 'M24 24 46 46M46 24 24 46'] },
+  clear: { weight: 1.8, round: true, shapes: [[circle(12, 12, 10), 'fill'], ['m8.5 8.5 7 7m0-7-7 7', 'white-line']] },
   plus: { shapes: ['M12 5v14M5 12h14'] },
   check: { box: 16, shapes: ['M3 8.5 6.5 12 13 4.5'] },
   checked: { box: 48, weight: 4, round: true, shapes: [[circle(24, 24, 24), 'fill'], [tick48, 'white-line']] },
@@ -106,6 +108,16 @@ export const ICONS = {
       [circle(23.5, 19, 1.4), 'fill'],
       [circle(26.5, 27, 1.1), 'fill'],
       [circle(31.5, 27, 1.1), 'fill'],
+    ],
+  },
+  // A shutter: six blades from the ring turning in to a hexagon.
+  moments: {
+    box: 48,
+    round: true,
+    shapes: [
+      [circle(24, 24, 24), 'fill'],
+      [circle(24, 24, 12), 'white-line'],
+      ['M24 12l6.1 14.2M34.4 18l-9.3 12.4M34.4 30 19 28.2M24 36l-6.1-14.2M13.6 30l9.3-12.4M13.6 18 29 19.8', 'white-line'],
     ],
   },
 } as const satisfies Record<string, IconDef>
