@@ -1,19 +1,16 @@
-import { writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
-import { promisify } from 'node:util'
 import { fileURLToPath, URL } from 'node:url'
-import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import { build, defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { precompress } from './build/precompress'
 import { vantIconsWithoutFont } from './build/vantIcons'
 
 // What the first screen loads after the entry, in two files instead of some thirty tiny ones that
 // would queue on a phone's few connections: the component kit's shared parts with the home's own
-// lazy parts (list, carousels), and the toasts and popups, which carry the icon font's styles, so
-// the list does not wait on those. Lazy pages still split by automatic chunking. Only the social
-// home's own lazy parts: the other homes' pieces beside them are not on the first screen.
+// lazy parts (list, carousels), and the toasts and popups, which the list does not wait on. Lazy
+// pages still split by automatic chunking. Only the social home's own lazy parts: the other homes'
+// pieces beside them are not on the first screen.
 const KIT =
   /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|locale|lazyload|badge|loading|swipe|swipe-item|list|pull-refresh))[\\/]|src[\\/](pages[\\/]index[\\/]components[\\/]home-swipe\.vue)/
 const UI = /node_modules[\\/]vant[\\/]es[\\/](icon|overlay|popup|button|toast|dialog)[\\/]|src[\\/](platform[\\/]web[\\/](ui|actionSheet)\.ts|components[\\/]widgets[\\/](popup-frame|fllow-wechat-popup|notice-popup|fllow-coupon-popup)[\\/])/
@@ -130,39 +127,6 @@ function deepLinkPreload(): Plugin {
         `<script>(function(b,h){var p=location.pathname;p=(p.indexOf(b)===0?p.slice(b.length):'').replace(/\\/+$/,'');` +
         `if(h.indexOf(p)<0){var s=document.createElement('script');s.src=${JSON.stringify(src)};document.head.appendChild(s)}})(${JSON.stringify(base)},${home})</script>`
       html.source = String(html.source).replace('</head>', `  ${line}\n  </head>`)
-    },
-  }
-}
-
-const COMPRESSIBLE = /\.(js|css|html|svg|json)$/
-const brotli = promisify(brotliCompress)
-const gzipped = promisify(gzip)
-
-/**
- * Writes each text file of the build beside itself compressed at the densest levels, `.br` and
- * `.gz`, as a front server serves a built app: once, ahead, rather than on every request at the
- * fast level that suits answers made on the spot.
- */
-function precompress(): Plugin {
-  return {
-    name: 'precompress',
-    apply: 'build',
-    async writeBundle(options, bundle) {
-      const dir = options.dir ?? 'dist'
-      const files = Object.values(bundle).filter((file) => COMPRESSIBLE.test(file.fileName))
-      await Promise.all(
-        files.map(async (file) => {
-          const source = Buffer.from(file.type === 'chunk' ? file.code : file.source)
-          // Too small to gain from it: the server sends these as they are.
-          if (source.length < 1024) return
-          const path = join(dir, file.fileName)
-          const [br, gz] = await Promise.all([
-            brotli(source, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: source.length } }),
-            gzipped(source, { level: 9 }),
-          ])
-          await Promise.all([writeFile(`${path}.br`, br), writeFile(`${path}.gz`, gz)])
-        }),
-      )
     },
   }
 }

@@ -9,7 +9,7 @@ import { showActionSheetSheet } from './actionSheet'
 // and hiding the indicator then must not close that toast.
 let loadingUp = false
 
-/** Toasts, dialogs and sheets drawn by Vant. Loaded after the first paint: its styles carry the icon font. */
+/** Toasts, dialogs and sheets drawn by Vant. Loaded after the first paint: the first screen needs none of them. */
 export const vantUi: UiPort = {
   showToast({ title, icon = 'none', duration = 1500 }) {
     loadingUp = false
