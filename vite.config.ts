@@ -126,7 +126,10 @@ function deepLinkPreload(): Plugin {
       const line =
         `<script>(function(b,h){var p=location.pathname;p=(p.indexOf(b)===0?p.slice(b.length):'').replace(/\\/+$/,'');` +
         `if(h.indexOf(p)<0){var s=document.createElement('script');s.src=${JSON.stringify(src)};document.head.appendChild(s)}})(${JSON.stringify(base)},${home})</script>`
-      html.source = String(html.source).replace('</head>', `  ${line}\n  </head>`)
+      // Ahead of the stylesheet: an inline script after it would wait for the stylesheet to arrive.
+      const source = String(html.source)
+      const first = source.search(/<(link|script)\b[^>]*\b(rel="stylesheet"|type="module")/)
+      html.source = first < 0 ? source.replace('</head>', `  ${line}\n  </head>`) : `${source.slice(0, first)}${line}\n    ${source.slice(first)}`
     },
   }
 }
