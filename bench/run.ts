@@ -8,6 +8,7 @@ import { launchChromium } from '../e2e/browser'
 import { repoRoot, startDemoServer, viteBuild, type DemoServer } from '../e2e/demo-server'
 import { measureAppLaunch, measureDeepLink, measureLaunch, THROTTLE, traceAppLaunch, type AppLaunch, type Launch, type Trace } from './launch'
 import { DEEP_LINKS } from './links'
+import { listRows, measureLongLists } from './lists'
 import { measurePush } from './push'
 import { needsAnotherSet } from './sets'
 import { measureSizes, sum, type Sizes } from './sizes'
@@ -405,9 +406,12 @@ async function main(): Promise<boolean> {
     }
     const slowest = DEEP_LINKS[slowestLink(links.links)]
     printTrace(`slowest cold link, ${slowest.label} (${slowest.path})`, await measureDeepLink(browser, demo.url, slowest, true))
-    const over = [...rows, ...timing, ...linkRows].filter((row) => row.ok === false)
-    console.log(over.length ? `\nbudgets: ${over.length} over the limit` : '\nbudgets: all within limits')
-    return over.length === 0
+    const lists = await measureLongLists(browser, APP_DIST, needsAnotherSet)
+    console.log('')
+    printTable('long lists, 300 rows and on', listRows(lists))
+    const over = [...rows, ...timing, ...linkRows].filter((row) => row.ok === false).length + lists.filter((run) => !run.ok).length
+    console.log(over ? `\nbudgets: ${over} over the limit` : '\nbudgets: all within limits')
+    return over === 0
   } finally {
     await browser?.close()
     await floorServer?.stop()
@@ -422,8 +426,29 @@ async function report(passed: boolean) {
   process.exitCode = passed ? 0 : 1
 }
 
+/** `--lists [dist]`: only the long lists, on a built app (./dist by default), for working on them. */
+async function listsOnly(dist: string): Promise<boolean> {
+  const browser = await launchChromium()
+  try {
+    const lists = await measureLongLists(browser, dist, needsAnotherSet)
+    printTable(`long lists, 300 rows and on (${dist})`, listRows(lists))
+    return lists.every((run) => run.ok)
+  } finally {
+    await browser.close()
+  }
+}
+
+const listsFlag = process.argv.indexOf('--lists')
 // The timeline writes no report: it measures nothing against a budget.
-if (process.argv.includes('--timeline'))
+if (listsFlag >= 0)
+  listsOnly(process.argv[listsFlag + 1] ?? APP_DIST).then(
+    (passed) => void (process.exitCode = passed ? 0 : 1),
+    (error: unknown) => {
+      console.error('bench lists failed:', error instanceof Error ? error.message : error)
+      process.exitCode = 1
+    },
+  )
+else if (process.argv.includes('--timeline'))
   timeline().catch((error: unknown) => {
     console.error('bench timeline failed:', error instanceof Error ? error.message : error)
     process.exitCode = 1

@@ -16,6 +16,7 @@ import { requirementDemoRoutes } from './routes/requirementDemo'
 import { activityDemoRoutes } from './routes/activityDemo'
 import { settlementDemoRoutes } from './routes/settlementDemo'
 import { feedDemoRoutes } from './routes/feedDemo'
+import { listsDemoRoutes } from './routes/listsDemo'
 import { wechatStandInRoutes } from './routes/login'
 import payStandinRoutes from './routes/payStandins'
 import portalRoutes from './routes/portals'
@@ -151,6 +152,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(activityDemoRoutes)
   await app.register(settlementDemoRoutes)
   await app.register(feedDemoRoutes)
+  await app.register(listsDemoRoutes)
   await app.register(wechatStandInRoutes)
   await app.register(payStandinRoutes)
   await app.register(portalRoutes)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { usePagedList } from './usePagedList'
+import { chunkRows, usePagedList } from './usePagedList'
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -72,5 +72,31 @@ describe('usePagedList', () => {
     d.resolve(items(0, 10))
     await l.load()
     expect(calls).toBe(1)
+  })
+})
+
+describe('chunkRows', () => {
+  const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+  const first = rows(1, 25)
+  const before = chunkRows(first, 10)
+  /** For each new chunk, the index of the earlier chunk it is (the same array), or -1. */
+  const kept = (now: object[][]) => now.map((chunk) => before.indexOf(chunk as never))
+
+  it('cuts the items into chunks of the size, the last one shorter', () => {
+    expect(before.map((c) => c.length)).toEqual([10, 10, 5])
+  })
+
+  it.each<[string, () => { id: number }[], number[], number[]]>([
+    ['a page added at the end', () => [...first, ...rows(26, 10)], [0, 1, 2, -1], [10, 10, 5, 10]],
+    ['an older page or a new item in front', () => [...rows(90, 3), ...first], [-1, 0, 1, 2], [3, 10, 10, 5]],
+    ['an item replaced: only its chunk is new', () => first.map((r) => (r.id === 14 ? { id: 14 } : r)), [0, -1, 2], [10, 10, 5]],
+    ['an item taken out', () => first.filter((r) => r.id !== 3), [-1, 1, 2], [9, 10, 5]],
+    ['a reload with new records', () => rows(1, 25), [-1, -1, -1], [10, 10, 5]],
+  ])('takes again the chunks that stand unchanged after %s', (_case, next, reused, sizes) => {
+    const items = next()
+    const now = chunkRows(items, 10, before)
+    expect(kept(now)).toEqual(reused)
+    expect(now.map((c) => c.length)).toEqual(sizes)
+    expect(now.flat()).toEqual(items)
   })
 })

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 
 /** What a page fetcher may answer: the items, or a page object carrying them in `lists`. */
 export type PageAnswer<T> = T[] | { lists?: T[] | null } | null | undefined
@@ -83,3 +83,46 @@ export function usePagedList<T>(fetchPage: (page: number, size: number) => Promi
 
 /** What `usePagedList` hands out; the paged-list shell takes it whole. */
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>
+
+/**
+ * Rows in one chunk of a long list: half a server page of most lists, so of a page that has just
+ * come only the chunks on screen are drawn at once, the rest as they come near.
+ */
+export const CHUNK_ROWS = 5
+
+/**
+ * The items cut into chunks of at most `size`, taking again each chunk of `previous` whose items
+ * stand side by side once more. A view drawn chunk by chunk (a component or `v-memo` per chunk)
+ * then draws only what changed: a page added at either end, or the chunk of a replaced item; the
+ * rest keep their drawing however long the list has grown.
+ */
+export function chunkRows<T>(items: readonly T[], size: number, previous: readonly T[][] = []): T[][] {
+  const byFirst = new Map<T, T[]>()
+  for (const chunk of previous) if (chunk.length) byFirst.set(chunk[0], chunk)
+  const chunks: T[][] = []
+  let fresh: T[] = []
+  const close = () => {
+    if (fresh.length) chunks.push(fresh)
+    fresh = []
+  }
+  for (let i = 0; i < items.length; ) {
+    const kept = byFirst.get(items[i])
+    if (kept && kept.every((item, k) => items[i + k] === item)) {
+      close()
+      chunks.push(kept)
+      byFirst.delete(items[i])
+      i += kept.length
+      continue
+    }
+    fresh.push(items[i++])
+    if (fresh.length >= size) close()
+  }
+  close()
+  return chunks
+}
+
+/** `chunkRows` of a list as it changes, each time against the chunks it gave before. */
+export function useListChunks<T>(items: () => readonly T[], size = CHUNK_ROWS): ComputedRef<T[][]> {
+  let last: T[][] = []
+  return computed(() => (last = chunkRows(items(), size, last)))
+}

@@ -6,6 +6,7 @@ import { installMemory } from '@/test/memory'
 import { flush } from '@/test/mountPage'
 import { useThemeStore } from '@/stores/theme'
 import { worker } from '@/components/workerLists/fixtures'
+import { countRenders } from '@/test/renders'
 import WorkerLists from './workerLists.vue'
 import WorkerList5 from '@/components/worker-list5/worker-list5.vue'
 import WorkerList6 from '@/components/worker-list6/worker-list6.vue'
@@ -29,16 +30,9 @@ const mountList = (component: unknown, props: Record<string, unknown>) =>
 
 describe('workerLists', () => {
   it('draws only the rows of a page added below: the rows above keep their drawing', async () => {
-    const rows = { mounted: 0, updated: 0 }
-    const count = (hook: keyof typeof rows) =>
-      function (this: { $options: { __name?: string } }) {
-        if (this.$options.__name === 'worker-lists-row') rows[hook]++
-      }
+    const rows = countRenders('worker-lists-row')
     const first = Array.from({ length: 10 }, (_, i) => worker({ id: i + 1 }))
-    const list = mount(WorkerLists, {
-      props: { list: first },
-      global: { plugins: [{ install: installGlobals }], mixins: [{ mounted: count('mounted'), updated: count('updated') }] },
-    })
+    const list = mountList(WorkerLists, { list: first })
     await list.setProps({ list: [...first, ...Array.from({ length: 10 }, (_, i) => worker({ id: i + 11 }))] })
     expect(list.findAll('[data-test="worker-card"]')).toHaveLength(20)
     expect(rows).toEqual({ mounted: 20, updated: 0 })

@@ -9,6 +9,7 @@ import type { ServiceOrder } from '@/api/order'
 import { payWayRow } from '@/components/payTypeModal/fixtures'
 import { serviceLine, serviceOrder } from '@/logic/order/fixtures'
 import { mountPage } from '@/test/mountPage'
+import { countRenders } from '@/test/renders'
 
 const PAGE = '/packages/pages/order/index'
 const OTHER = '/packages/pages/404/404'
@@ -150,6 +151,28 @@ describe('order list: the card', () => {
     await t.card().find('.order-row__sn').trigger('click')
     await t.flush()
     expect(pageStack().at(-1)).toMatchObject({ path: 'packages/pages/orderDetail/index', query: { id: '41' } })
+  })
+})
+
+describe('order list: a long list', () => {
+  it('draws only the cards of a page added below: the cards above keep their drawing', async () => {
+    const rows = countRenders('order-row')
+    const orders = Array.from({ length: 25 }, (_, i) => serviceOrder({ id: 100 - i }))
+    const t = await openList(orderServer(orders))
+    for (const _page of [2, 3]) await settle(t)
+    expect(t.listAsks().map((a) => a.page)).toEqual([1, 2, 3])
+    expect(t.cards()).toHaveLength(25)
+    expect(rows).toEqual({ mounted: 25, updated: 0 })
+  })
+
+  it('takes every tap in one handler: the card opens its own order, the footer beside the buttons nothing', async () => {
+    const t = await openList(orderServer([serviceOrder({ id: 41 }), serviceOrder({ id: 42 })]))
+    await t.card(1).find('footer .order-card__sum').trigger('click')
+    await t.flush()
+    expect(pageStack().at(-1)!.path).toBe(PAGE.slice(1))
+    await t.card(1).find('.order-line__name').trigger('click')
+    await t.flush()
+    expect(pageStack().at(-1)).toMatchObject({ path: 'packages/pages/orderDetail/index', query: { id: '42' } })
   })
 })
 

@@ -8,6 +8,7 @@ import { useThemeStore } from '@/stores/theme'
 import { useSocketStore } from '@/stores/socket'
 import { buildUrl } from '@/utils/url'
 import { flush, mountPage } from '@/test/mountPage'
+import { countRenders } from '@/test/renders'
 
 const PAGE = '/packages/pages/sessionList/index'
 const BASE = '/packages/pages/404/404'
@@ -158,6 +159,19 @@ describe('conversation page: opening', () => {
     // happy-dom has no layout: the list sees its top in reach and asks for the next page by itself.
     expect(t.server.sent('/chatMessage/lists').map((r) => r.data.page_no)).toEqual([1, 2])
     expect(t.texts()).toEqual(rows.map((r) => r.message_content))
+  })
+
+  it('draws neither an older page nor a new message over again the messages already shown', async () => {
+    const drawn = countRenders('chat-message')
+    const rows = Array.from({ length: 45 }, (_, i) => row(i + 1, i % 2 === 0))
+    const t = await open({ rows })
+    expect(t.server.sent('/chatMessage/lists').map((r) => r.data.page_no)).toEqual([1, 2, 3])
+    expect(drawn).toEqual({ mounted: 45, updated: 0 })
+    await t.connect()
+    t.socket().receive({ action: 'chat.message.update', message: { id: 90, content: '到了吗', conversation_id: 5, sender_id: COMPANION_CHAT_ID } })
+    await flush()
+    expect(t.texts().at(-1)).toBe('到了吗')
+    expect(drawn).toEqual({ mounted: 46, updated: 0 })
   })
 })
 
