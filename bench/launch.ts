@@ -1,6 +1,6 @@
 // Throttled launches of a page: first and largest contentful paint, layout shift, and (for the
 // app) when the first card of server data on the home is painted, cold and warm.
-import type { Browser, BrowserContext } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession } from 'playwright-core'
 import { PHONE } from '../e2e/browser'
 
 export const THROTTLE = {
@@ -134,19 +134,24 @@ interface LaunchOptions {
   untilContent?: boolean
 }
 
+/** The profile's network on a page's DevTools session. */
+export async function throttleNetwork(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLE.latencyMs,
+    downloadThroughput: THROTTLE.bytesPerSecond,
+    uploadThroughput: THROTTLE.bytesPerSecond,
+  })
+}
+
 async function launchIn(context: BrowserContext, url: string, expectContent: boolean, trace?: false, options?: LaunchOptions): Promise<Launch>
 async function launchIn(context: BrowserContext, url: string, expectContent: boolean, trace: true, options?: LaunchOptions): Promise<Trace>
 async function launchIn(context: BrowserContext, url: string, expectContent: boolean, trace = false, { selector = SERVER_CONTENT, untilContent = false }: LaunchOptions = {}): Promise<Launch | Trace> {
   const page = await context.newPage()
   try {
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: THROTTLE.latencyMs,
-      downloadThroughput: THROTTLE.bytesPerSecond,
-      uploadThroughput: THROTTLE.bytesPerSecond,
-    })
+    await throttleNetwork(cdp)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuRate })
     await page.addInitScript(observe(selector))
 

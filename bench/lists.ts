@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { PHONE } from '../e2e/browser'
-import { THROTTLE } from './launch'
+import { THROTTLE, throttleNetwork } from './launch'
 
 export const LIST_LIMIT = {
   /** A long task is one over 50 ms: none may follow a page's answer. */
@@ -169,13 +169,7 @@ export async function measureList(browser: Browser, origin: string, list: LongLi
     await page.locator(list.row).first().waitFor({ timeout: 30_000 })
     const filled = await page.evaluate<number>(FILL(list.row, ROWS_BEFORE))
     // The way there on the throttled CPU alone, to keep the run short; the measured pages on the whole profile.
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: THROTTLE.latencyMs,
-      downloadThroughput: THROTTLE.bytesPerSecond,
-      uploadThroughput: THROTTLE.bytesPerSecond,
-    })
+    await throttleNetwork(cdp)
     // Lets the last page of the way there settle before the measure.
     await page.waitForTimeout(1000)
     const measured = await page.evaluate<Measured>(MEASURE(list, PAGES_MEASURED))
