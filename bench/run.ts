@@ -8,6 +8,7 @@ import { launchChromium } from '../e2e/browser'
 import { repoRoot, startDemoServer, viteBuild, type DemoServer } from '../e2e/demo-server'
 import { measureAppLaunch, measureDeepLink, measureLaunch, THROTTLE, traceAppLaunch, type AppLaunch, type Launch, type Trace } from './launch'
 import { DEEP_LINKS } from './links'
+import { firstVisitBudget } from './firstVisit'
 import { measurePush } from './push'
 import { needsAnotherSet } from './sets'
 import { measureSizes, sum, type Sizes } from './sizes'
@@ -369,9 +370,10 @@ async function main(): Promise<boolean> {
     }
     const slowest = DEEP_LINKS[slowestLink(links.links)]
     printTrace(`slowest cold link, ${slowest.label} (${slowest.path})`, await measureDeepLink(browser, demo.url, slowest, true))
-    const over = [...rows, ...timing].filter((row) => row.ok === false)
-    console.log(over.length ? `\nbudgets: ${over.length} over the limit` : '\nbudgets: all within limits')
-    return over.length === 0
+    const visits = await firstVisitBudget(browser, appUrl)
+    const over = [...rows, ...timing].filter((row) => row.ok === false).length + (visits ? 0 : 1)
+    console.log(over ? `\nbudgets: ${over} over the limit` : '\nbudgets: all within limits')
+    return over === 0
   } finally {
     await browser?.close()
     await floorServer?.stop()
@@ -386,8 +388,26 @@ async function report(passed: boolean) {
   process.exitCode = passed ? 0 : 1
 }
 
-// The timeline writes no report: it measures nothing against a budget.
-if (process.argv.includes('--timeline'))
+/** `--visit`: only the first-visit pushes, on the existing dist, with each step's timeline. */
+async function visitOnly(): Promise<void> {
+  const demo = await startDemoServer()
+  const browser = await launchChromium()
+  try {
+    await fetch(`${demo.url}/__demo/reset`, { method: 'POST' }).catch(() => undefined)
+    if (!(await firstVisitBudget(browser, `${demo.url}${BASE}`, true))) process.exitCode = 1
+  } finally {
+    await browser.close()
+    await demo.stop()
+  }
+}
+
+// The timeline and `--visit` write no report: one measures nothing, the other is for development.
+if (process.argv.includes('--visit'))
+  visitOnly().catch((error: unknown) => {
+    console.error('bench visit failed:', error instanceof Error ? error.message : error)
+    process.exitCode = 1
+  })
+else if (process.argv.includes('--timeline'))
   timeline().catch((error: unknown) => {
     console.error('bench timeline failed:', error instanceof Error ? error.message : error)
     process.exitCode = 1
