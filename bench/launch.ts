@@ -1,6 +1,6 @@
 // Throttled launches of a page: first and largest contentful paint, layout shift, and (for the
 // app) when the first card of server data on the home is painted, cold and warm.
-import type { Browser, BrowserContext, CDPSession } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { PHONE } from '../e2e/browser'
 
 export const THROTTLE = {
@@ -125,6 +125,13 @@ function cumulativeLayoutShift(shifts: { at: number; value: number }[]): number 
   return worst
 }
 
+/** Puts a page on the throttled profile: CPU, latency and bandwidth. */
+export async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page)
+  await throttleNetwork(cdp)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuRate })
+}
+
 const QUIET_MS = 1500
 const SETTLE_LIMIT_MS = 15_000
 
@@ -150,9 +157,7 @@ async function launchIn(context: BrowserContext, url: string, expectContent: boo
 async function launchIn(context: BrowserContext, url: string, expectContent: boolean, trace = false, { selector = SERVER_CONTENT, untilContent = false }: LaunchOptions = {}): Promise<Launch | Trace> {
   const page = await context.newPage()
   try {
-    const cdp = await context.newCDPSession(page)
-    await throttleNetwork(cdp)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuRate })
+    await throttle(context, page)
     await page.addInitScript(observe(selector))
 
     const origin = new URL(url).origin
@@ -243,8 +248,8 @@ export interface DeepLink {
 
 // The token of the demo server's demo user, and the start popups counted as seen: the link
 // measures the page, not the popups over it.
-const DEMO_USER = `localStorage.setItem('app_token', JSON.stringify({ token: 'orvane-demo-token-u1' }))`
-const POPUPS_SEEN = `for (const key of ['noticePopup', 'showWechartPopup', 'showCouponPopup']) localStorage.setItem(key, 'true')`
+export const DEMO_USER = `localStorage.setItem('app_token', JSON.stringify({ token: 'orvane-demo-token-u1' }))`
+export const POPUPS_SEEN = `for (const key of ['noticePopup', 'showWechartPopup', 'showCouponPopup']) localStorage.setItem(key, 'true')`
 
 /** One throttled cold launch of the app opened on `link`, in a fresh context. */
 export async function measureDeepLink(browser: Browser, origin: string, link: DeepLink, trace?: false): Promise<Launch>

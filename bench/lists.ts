@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { PHONE } from '../e2e/browser'
-import { THROTTLE, throttleNetwork } from './launch'
+import { DEMO_USER, POPUPS_SEEN, THROTTLE, throttleNetwork } from './launch'
 
 export const LIST_LIMIT = {
   /** A long task is one over 50 ms: none may follow a page's answer. */
@@ -53,8 +53,7 @@ export interface ListMeasure {
 }
 
 // The demo user's token, and the start popups counted as seen.
-const INIT = `localStorage.setItem('app_token', JSON.stringify({ token: 'orvane-demo-token-u1' }));
-for (const key of ['noticePopup', 'showWechartPopup', 'showCouponPopup']) localStorage.setItem(key, 'true')`
+const INIT = [DEMO_USER, POPUPS_SEEN].join(';\n')
 
 // Plain text, not functions: tsx would wrap inner functions in helpers the page does not have.
 const SCROLLER = (row: string) => `(() => {

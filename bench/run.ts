@@ -8,6 +8,7 @@ import { launchChromium } from '../e2e/browser'
 import { repoRoot, startDemoServer, viteBuild, type DemoServer } from '../e2e/demo-server'
 import { measureAppLaunch, measureDeepLink, measureLaunch, THROTTLE, traceAppLaunch, type AppLaunch, type Launch, type Trace } from './launch'
 import { DEEP_LINKS } from './links'
+import { firstVisitBudget } from './firstVisit'
 import { listRows, measureLongLists } from './lists'
 import { measurePush } from './push'
 import { needsAnotherSet } from './sets'
@@ -406,10 +407,12 @@ async function main(): Promise<boolean> {
     }
     const slowest = DEEP_LINKS[slowestLink(links.links)]
     printTrace(`slowest cold link, ${slowest.label} (${slowest.path})`, await measureDeepLink(browser, demo.url, slowest, true))
+    const visits = await firstVisitBudget(browser, appUrl)
     const lists = await measureLongLists(browser, APP_DIST, needsAnotherSet)
     console.log('')
     printTable('long lists, 300 rows and on', listRows(lists))
-    const over = [...rows, ...timing, ...linkRows].filter((row) => row.ok === false).length + lists.filter((run) => !run.ok).length
+    const over =
+      [...rows, ...timing, ...linkRows].filter((row) => row.ok === false).length + (visits ? 0 : 1) + lists.filter((run) => !run.ok).length
     console.log(over ? `\nbudgets: ${over} over the limit` : '\nbudgets: all within limits')
     return over === 0
   } finally {
@@ -438,8 +441,21 @@ async function listsOnly(dist: string): Promise<boolean> {
   }
 }
 
+/** `--visit`: only the first-visit pushes, on the existing dist, with each step's timeline. */
+async function visitOnly(): Promise<void> {
+  const demo = await startDemoServer()
+  const browser = await launchChromium()
+  try {
+    await fetch(`${demo.url}/__demo/reset`, { method: 'POST' }).catch(() => undefined)
+    if (!(await firstVisitBudget(browser, `${demo.url}${BASE}`, true))) process.exitCode = 1
+  } finally {
+    await browser.close()
+    await demo.stop()
+  }
+}
+
 const listsFlag = process.argv.indexOf('--lists')
-// The timeline writes no report: it measures nothing against a budget.
+// The timeline, `--lists` and `--visit` write no report: one measures nothing, the others are for development.
 if (listsFlag >= 0)
   listsOnly(process.argv[listsFlag + 1] ?? APP_DIST).then(
     (passed) => void (process.exitCode = passed ? 0 : 1),
@@ -448,6 +464,11 @@ if (listsFlag >= 0)
       process.exitCode = 1
     },
   )
+else if (process.argv.includes('--visit'))
+  visitOnly().catch((error: unknown) => {
+    console.error('bench visit failed:', error instanceof Error ? error.message : error)
+    process.exitCode = 1
+  })
 else if (process.argv.includes('--timeline'))
   timeline().catch((error: unknown) => {
     console.error('bench timeline failed:', error instanceof Error ? error.message : error)

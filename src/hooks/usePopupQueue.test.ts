@@ -76,6 +76,18 @@ describe('usePopupQueue', () => {
     expect(log).toEqual(['a'])
   })
 
+  it('as the first opens, tells the later ones once to prepare, before any of them opens', () => {
+    const log: string[] = []
+    const { value: queue } = inScope(usePopupQueue)
+    const [a, b, c] = ['a', 'b', 'c'].map((name) => ({ ...popup(name, log), prepare: () => log.push(`prepare ${name}`) }))
+    for (const p of [a, b, c]) queue.addPopup(p)
+    queue.showNextPopup()
+    expect(log).toEqual(['prepare b', 'prepare c', 'a'])
+    a.close()
+    b.close()
+    expect(log).toEqual(['prepare b', 'prepare c', 'a', 'b', 'c'])
+  })
+
   it('stops listening when its owner goes', () => {
     const log: string[] = []
     const { value: queue, stop } = inScope(usePopupQueue)

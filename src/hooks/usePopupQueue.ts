@@ -6,15 +6,19 @@ import { EVENTS } from '@/app/constants'
 export interface QueuedPopup {
   open(): void
   close(): void
+  /** Told once the queue starts: load what the popup will need, so its turn shows it at once. */
+  prepare?(): void
 }
 
 /**
  * The app-wide popups of a home page, shown one at a time: `showNextPopup` opens the first queued
- * popup, and each `popupClose` it sends opens the next, until none is left.
+ * popup, and each `popupClose` it sends opens the next, until none is left. As the first opens, the
+ * later ones prepare, so their code and answers load beside it instead of one after another.
  */
 export function usePopupQueue(): { addPopup(popup: QueuedPopup): void; showNextPopup(): void } {
   const queue: QueuedPopup[] = []
   let current: QueuedPopup | null = null
+  const prepared = new WeakSet<QueuedPopup>()
   // Read once: a test installs a fresh bus per platform, and the listener must leave the bus it joined.
   const bus = events
 
@@ -27,6 +31,11 @@ export function usePopupQueue(): { addPopup(popup: QueuedPopup): void; showNextP
     const next = queue.shift()
     if (!next) return
     current = next
+    for (const later of queue) {
+      if (prepared.has(later)) continue
+      prepared.add(later)
+      later.prepare?.()
+    }
     next.open()
   }
 

@@ -297,14 +297,21 @@ describe('social home, city pick and refresh', () => {
 })
 
 describe('social home popups', () => {
-  it('shows the follow popup to a logged-in user first, and the notices after it closes', async () => {
-    await open({ storage: { app_token: { token: 'tok' }, [STORAGE.userInfo]: { follow_status: 0 } } })
+  it('shows the follow popup to a logged-in user first, and the notices (asked beside it) after it closes', async () => {
+    const server = homeServer()
+    server.on('GET', '/index/getNoticeUser', ok([{ image: '/static/placeholder/600x800/welcome.svg', url: '' }]))
+    await open({ server, storage: { app_token: { token: 'tok' }, [STORAGE.userInfo]: { follow_status: 0 } } })
     await vi.waitFor(() => expect(app.wrapper.find('[data-test="wechat-popup"]').exists()).toBe(true))
-    expect(sent('/index/getNoticeUser')).toHaveLength(0)
+    // Asked ahead, so the notice shows as soon as its turn comes; not shown over the follow popup.
+    await vi.waitFor(() => expect(sent('/index/getNoticeUser')).toHaveLength(1))
+    await app.flush()
+    expect(app.wrapper.find('[data-test="notice-popup"]').exists()).toBe(false)
+    expect(sent('/couponUser/pending')).toHaveLength(0)
     await app.wrapper.get('[data-test="wechat-popup"] button').trigger('click')
     await app.flush()
     expect(app.platform.storage.get(STORAGE.showWechartPopup)).toBe(true)
-    await vi.waitFor(() => expect(sent('/index/getNoticeUser')).toHaveLength(1))
-    await vi.waitFor(() => expect(sent('/couponUser/pending')).toHaveLength(1))
+    await vi.waitFor(() => expect(app.wrapper.find('[data-test="notice-popup"]').exists()).toBe(true))
+    // The answer asked ahead is the one shown: no second request.
+    expect(sent('/index/getNoticeUser')).toHaveLength(1)
   })
 })

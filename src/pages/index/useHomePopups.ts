@@ -14,11 +14,17 @@ export function useHomePopups() {
     coupon: shallowRef<PopupHandle | null>(null),
     update: shallowRef<PopupHandle | null>(null),
   }
+  // These homes start the queue before their first content is drawn: each popup loads on its turn
+  // only, not all at once beside the content's requests.
+  const onTurn = (ref: (typeof refs)[HomePopupName], mount: () => void): PopupHandle => {
+    const { open, close } = popupHandle(ref, mount)
+    return { open, close }
+  }
   const handles: Record<HomePopupName, PopupHandle> = {
-    wechat: popupHandle(refs.wechat, () => (mounted.wechat = true)),
-    notice: popupHandle(refs.notice, () => (mounted.notice = true)),
-    coupon: popupHandle(refs.coupon, () => (mounted.coupon = true)),
-    update: popupHandle(refs.update, () => (mounted.update = true)),
+    wechat: onTurn(refs.wechat, () => (mounted.wechat = true)),
+    notice: onTurn(refs.notice, () => (mounted.notice = true)),
+    coupon: onTurn(refs.coupon, () => (mounted.coupon = true)),
+    update: onTurn(refs.update, () => (mounted.update = true)),
   }
   /** In queue order, each kept out once its flag is set. */
   const popups: HomePopup[] = [

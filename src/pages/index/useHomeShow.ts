@@ -56,12 +56,21 @@ export function useHomeShow(options: HomeShowOptions = {}) {
   return { cityListener }
 }
 
+/** A popup the queue runs, which can also be told to get ready before its turn. */
+export interface QueueHandle extends PopupHandle {
+  prepare(): void
+}
+
+/** What a popup component exposes: `prepare` when it has something to load ahead. */
+type ExposedPopup = PopupHandle & { prepare?(): void }
+
 /**
- * A queue handle for a popup component that mounts (and loads) only when its turn comes: `open`
- * asks the page to mount it, then waits for its template ref (the exposed `open`/`close`).
+ * A queue handle for a popup component that mounts (and loads) once the queue starts or its turn
+ * comes: `prepare` and `open` ask the page to mount it, then wait for its template ref (the exposed
+ * `open`/`close`, and `prepare` where the popup loads something ahead).
  */
-export function popupHandle(target: Ref<PopupHandle | null | undefined>, mount: () => void = () => {}): PopupHandle {
-  const whenMounted = (): Promise<PopupHandle> =>
+export function popupHandle(target: Ref<ExposedPopup | null | undefined>, mount: () => void = () => {}): QueueHandle {
+  const whenMounted = (): Promise<ExposedPopup> =>
     new Promise((resolve) => {
       if (target.value) return resolve(target.value)
       const stop = watch(target, (popup) => {
@@ -76,5 +85,9 @@ export function popupHandle(target: Ref<PopupHandle | null | undefined>, mount: 
       void whenMounted().then((popup) => popup.open())
     },
     close: () => target.value?.close(),
+    prepare: () => {
+      mount()
+      void whenMounted().then((popup) => popup.prepare?.())
+    },
   }
 }

@@ -163,6 +163,38 @@ function whenIdle(run: () => void): void {
   else window.addEventListener('load', idle, { once: true })
 }
 
+// One observer for every waiting element; the scroll margin reaches into the page's scroller,
+// which would otherwise clip what lies below its fold.
+let nearObserver: IntersectionObserver | undefined
+const nearWaiting = new Map<Element, () => void>()
+
+function whenNear(el: Element, run: () => void): () => void {
+  if (typeof IntersectionObserver !== 'function') {
+    run()
+    return () => {}
+  }
+  if (!nearObserver) {
+    const margin = '0px 0px 50% 0px'
+    const options = { rootMargin: margin, scrollMargin: margin } as IntersectionObserverInit
+    nearObserver = new IntersectionObserver((entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue
+        const ready = nearWaiting.get(entry.target)
+        nearWaiting.delete(entry.target)
+        nearObserver?.unobserve(entry.target)
+        ready?.()
+      }
+    }, options)
+  }
+  const observer = nearObserver
+  nearWaiting.set(el, run)
+  observer.observe(el)
+  return () => {
+    nearWaiting.delete(el)
+    observer.unobserve(el)
+  }
+}
+
 function historyUrl(entry: HistoryEntry): string {
   const qs = new URLSearchParams(entry.query).toString()
   return BASE + entry.path + (qs ? `?${qs}` : '')
@@ -300,6 +332,7 @@ export function createWebPlatform(options: WebPlatformOptions): { platform: Plat
     crypto: createWebCrypto(),
     history,
     whenIdle,
+    whenNear,
     now: () => Date.now(),
   }
   return { platform, services: createWebServices(options.chatBase) }

@@ -6,6 +6,7 @@ import { EVENTS, STORAGE } from '@/app/constants'
 import { installGlobals } from '@/app/globals'
 import { getCurrentPages } from '@/app/router'
 import { useServiseStore } from '@/stores/servise'
+import { useUserStore } from '@/stores/user'
 import { flush } from '@/test/mountPage'
 import { installMemory } from '@/test/memory'
 import NoticePopup from './notice-popup.vue'
@@ -111,5 +112,47 @@ describe('notice-popup', () => {
     const before = getCurrentPages().length
     await t.picture().trigger('click')
     expect(getCurrentPages()).toHaveLength(before)
+  })
+
+  describe('asked ahead', () => {
+    const ahead = (t: ReturnType<typeof setup>) => (t.wrapper.vm as unknown as { prepare(): void }).prepare()
+
+    it('shows the answer asked before its turn, asking once, and sends popupClose only from its turn', async () => {
+      const t = setup(ok([notice(1)]))
+      ahead(t)
+      ahead(t)
+      await flush()
+      expect(t.server.sent('/index/getNoticeUser')).toHaveLength(1)
+      expect(t.picture().exists()).toBe(false)
+      expect(t.closes()).toBe(0)
+      t.popup.open()
+      await flush()
+      expect(t.picture().attributes('src')).toContain('n1.svg')
+      expect(t.server.sent('/index/getNoticeUser')).toHaveLength(1)
+    })
+
+    it.each<[string, Record<string, unknown>, (t: ReturnType<typeof setup>) => void, number]>([
+      ['asks nothing ahead once the flag is stored', { [STORAGE.noticePopup]: true }, () => undefined, 0],
+      ['asks again for a login that came after the answer', {}, () => useUserStore().login('tok-2'), 2],
+    ])('%s', async (_case, storage, between, requests) => {
+      const t = setup(ok([notice(1)]), storage)
+      ahead(t)
+      await flush()
+      between(t)
+      t.popup.open()
+      await flush()
+      expect(t.server.sent('/index/getNoticeUser')).toHaveLength(requests)
+    })
+
+    it('takes a failure asked ahead as its own: skips without storing anything', async () => {
+      const t = setup(fail('服务繁忙'))
+      ahead(t)
+      await flush()
+      t.popup.open()
+      await flush()
+      expect(t.closes()).toBe(1)
+      expect(t.platform.storageData.has(STORAGE.noticePopup)).toBe(false)
+      expect(t.server.sent('/index/getNoticeUser')).toHaveLength(1)
+    })
   })
 })

@@ -9,6 +9,7 @@ import { installMemory } from '@/test/memory'
 import UpdateVersion from './update-version.vue'
 import { compareVersions } from './version'
 import { sanitizerReady } from '@/test/richText'
+import { askPackageAhead } from './packageAhead'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -61,6 +62,20 @@ describe('update-version', () => {
     await flush()
     expect(t.find('update-version')).toBeNull()
     expect(t.closes()).toBe(1)
+  })
+
+  it.each([
+    ['shows the versions asked as the popups started, asking once', {}, 1, true],
+    ['asks nothing ahead once the update was declined', { [STORAGE.versionUpdate]: true }, 0, false],
+  ])('%s', async (_case, storage, requests, shown) => {
+    const t = setup(ok({ android: entry() }), { storage, device: { appWgtVersion: '1.0.0' } })
+    askPackageAhead()
+    await flush()
+    expect(t.server.sent('/app_package/package')).toHaveLength(requests)
+    t.popup.open()
+    await flush()
+    expect(t.server.sent('/app_package/package')).toHaveLength(requests)
+    expect(t.find('update-version') !== null).toBe(shown)
   })
 
   it('shows the versions and the note; without a resource version, the app version', async () => {
