@@ -3,8 +3,8 @@ import { build, defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { precompress } from './build/precompress'
-import { vantIconsWithoutFont } from './build/vantIcons'
+import { precompress } from './build/precompress.ts'
+import { vantIconsWithoutFont } from './build/vantIcons.ts'
 
 // What the first screen loads after the entry, in two files instead of some thirty tiny ones that
 // would queue on a phone's few connections: the component kit's shared parts with the home's own

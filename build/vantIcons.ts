@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { circle, ICONS, type IconDef } from '../src/components/app-icon/icons'
+import { circle, ICONS, type IconDef } from '../src/components/app-icon/icons.ts'
 
 // Shapes only the kit's components show: kept here, out of the app's table, which ships with the entry.
 const KIT_ONLY = {
