@@ -30,7 +30,7 @@ const APP_BUT_LEAF_DATA = ['^@/app/(?!(settings|constants)$)', '^(\\.\\./)+app/(
 const SERVER_RULE = [FROM_SERVER, 'The app imports nothing from the demo server.']
 
 export default defineConfig(
-  { ignores: ['dist/', 'bench/dist-*/', 'e2e/artifacts/', 'coverage/', 'src/components.d.ts'] },
+  { ignores: ['dist/', 'dist-*/', 'bench/dist-*/', 'e2e/artifacts/', 'coverage/', 'src/components.d.ts'] },
 
   js.configs.recommended,
   tseslint.configs.recommended,
