@@ -153,6 +153,9 @@ export default defineConfig({
     reportCompressedSize: false,
     chunkSizeWarningLimit: 400,
     rolldownOptions: {
+      // The build's own plugins take most of its time by design (the densest compression of every
+      // file, see build/precompress.ts): a note that they do is no warning about this build.
+      checks: { bundlerTimings: false },
       output: {
         codeSplitting: {
           groups: FIRST_SCREEN_GROUPS,
