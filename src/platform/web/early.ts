@@ -51,6 +51,11 @@ export function requestKey(method: string, url: string, header: Record<string, s
   return JSON.stringify([method.toUpperCase(), url, entries, canonicalBody(body)])
 }
 
+/** The page a launch opens on, as the page table names it. */
+function pagePathOf(pathname: string, base: string): string {
+  return (pathname.startsWith(base) ? pathname.slice(base.length) : pathname.replace(/^\/+/, '')).replace(/\/+$/, '')
+}
+
 /**
  * What this launch's home asks first, when the document can ask it ahead of the app: the working
  * city, when the launch opens on the home with no city and no location permission stored (the
@@ -59,7 +64,7 @@ export function requestKey(method: string, url: string, header: Record<string, s
  * position, or a stored city names no region (the home then asks with what it holds itself).
  */
 export function earlyStartOf(pathname: string, base = '/h5/'): { regionId: number | string } | 'workingCity' | undefined {
-  const path = (pathname.startsWith(base) ? pathname.slice(base.length) : pathname.replace(/^\/+/, '')).replace(/\/+$/, '')
+  const path = pagePathOf(pathname, base)
   if (!HOME_FIRST_PATHS.includes(path.replace(/(^|\/)index\.html$/, ''))) return undefined
   const city = readStored(STORAGE.addressData)
   if (isCityStored(city)) return isRegionId(city.id) ? { regionId: city.id } : undefined
@@ -156,12 +161,6 @@ export function sendSystemConfig(win: Window = window): void {
   }
 }
 
-/** The page a launch opens on, as the page table names it, and its query. */
-function openedPage(location: Location, base: string): { path: string; query: Record<string, string> } {
-  const path = (location.pathname.startsWith(base) ? location.pathname.slice(base.length) : location.pathname.replace(/^\/+/, '')).replace(/\/+$/, '')
-  return { path, query: Object.fromEntries(new URLSearchParams(location.search)) }
-}
-
 /**
  * Sends now the first reads of the page a launch opens on, when it is not the home (whose own are
  * sent above) and its reads follow from its address: the app's files then arrive to answers
@@ -169,11 +168,11 @@ function openedPage(location: Location, base: string): { path: string; query: Re
  */
 export function sendPageRequests(win: Window = window, base = '/h5/'): void {
   try {
-    const { path, query } = openedPage(win.location, base)
-    const asks = PAGE_FIRST_ASKS[path]
+    const asks = PAGE_FIRST_ASKS[pagePathOf(win.location.pathname, base)]
     if (!asks) return
     const header = clientHeader()
     const root = settings.serverBase + settings.urlPrefix
+    const query = Object.fromEntries(new URLSearchParams(win.location.search))
     for (const ask of asks(query, header.token !== '')) {
       if (ask.method === 'GET') send(win, joinQuery(root + ask.url, toQueryString(ask.data)), { method: 'GET', headers: header })
       else if (ask.data === undefined) send(win, root + ask.url, { method: 'POST', headers: header })
