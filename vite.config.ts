@@ -5,6 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { precompress } from './build/precompress.ts'
 import { vantIconsWithoutFont } from './build/vantIcons.ts'
+import { stylesInChunks } from './build/stylesInChunks.ts'
+import { staticImports } from './build/chunkGraph.ts'
 
 // What the first screen loads after the entry, in two files instead of some thirty tiny ones that
 // would queue on a phone's few connections: the component kit's shared parts with the home's own
@@ -72,8 +74,8 @@ const HOME_PATHS = ['pages/index/index', 'pages/ready/ready']
 
 /**
  * A launch opened on a lazy page (a shared link, a bookmark, the return from a pay page) asks for
- * that page's files at once: the page table, the page's chunk, the chunks it imports and its
- * styles, instead of one step after the other once the entry and then the table have run. Which
+ * that page's files at once: the page table, the page's chunk and the chunks it imports (which
+ * carry their styles, see build/stylesInChunks.ts), instead of one step after the other once the entry and then the table have run. Which
  * files a page needs is a small script of its own, fetched beside the entry by an inline line of
  * index.html, and only when the address is not the home's, whose page ships with the entry: the
  * home's document stays as it was.
@@ -89,17 +91,7 @@ function deepLinkPreload(): Plugin {
     },
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((file) => file.type === 'chunk')
-      const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-      const closure = (from: string[], skip = new Set<string>()) => {
-        const seen = new Set<string>()
-        const visit = (name: string) => {
-          if (seen.has(name) || skip.has(name)) return
-          seen.add(name)
-          byName.get(name)?.imports.forEach(visit)
-        }
-        from.forEach(visit)
-        return seen
-      }
+      const closure = (from: string[], skip?: Set<string>) => staticImports(chunks, from, skip)
       const html = bundle['index.html']
       const table = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(PAGE_LOADERS))
       if (!html || html.type !== 'asset' || !table) return
@@ -110,16 +102,13 @@ function deepLinkPreload(): Plugin {
       for (const chunk of chunks) {
         const id = chunk.facadeModuleId
         if (!chunk.isDynamicEntry || !id?.startsWith(SRC) || !id.endsWith('.vue')) continue
-        const needed = closure([table.fileName, chunk.fileName], atStart)
-        const css = [...needed].flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])])
-        pages[id.slice(SRC.length, -'.vue'.length)] = [...needed, ...new Set(css)].map(indexOf)
+        pages[id.slice(SRC.length, -'.vue'.length)] = [...closure([table.fileName, chunk.fileName], atStart)].map(indexOf)
       }
       // Plain ES5: it runs before anything else of the app has arrived.
       const preload =
         `(function(b,f,m){var p=location.pathname;p=(p.indexOf(b)===0?p.slice(b.length):p.replace(/^\\/+/,'')).replace(/\\/+$/,'');` +
-        `(m[p]||[]).forEach(function(i){var n=f[i],l=document.createElement('link');` +
-        `if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else{l.rel='modulepreload';l.crossOrigin=''}` +
-        `l.href=b+n;document.head.appendChild(l)})})(${JSON.stringify(base)},${JSON.stringify(files)},${JSON.stringify(pages)})\n`
+        `(m[p]||[]).forEach(function(i){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';` +
+        `l.href=b+f[i];document.head.appendChild(l)})})(${JSON.stringify(base)},${JSON.stringify(files)},${JSON.stringify(pages)})\n`
       const ref = this.emitFile({ type: 'asset', name: 'deepLinks.js', source: preload })
       const src = base + this.getFileName(ref)
       const home = JSON.stringify(['', 'index.html', ...HOME_PATHS])
@@ -142,6 +131,8 @@ export default defineConfig({
     Components({ dirs: [], dts: 'src/components.d.ts', resolvers: [VantResolver()] }),
     vantIconsWithoutFont(),
     earlyStartScript(),
+    // Before the deep-link lists: a lazy chunk's styles are in its script, not files to ask.
+    stylesInChunks(),
     deepLinkPreload(),
     precompress(),
   ],

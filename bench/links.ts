@@ -11,16 +11,13 @@ const CART = `localStorage.setItem('userCar', ${JSON.stringify(
   }),
 )})`
 
-// `limit`: what a link may not go above while it is over the aim all links share (run.ts); each
-// stands about 0.5x above what it measured when the limits were set, and comes down as it improves.
-// A link without one keeps the aim.
 export const DEEP_LINKS: DeepLink[] = [
   // The order list completes a page 500 ms after its answer, so the pull-down indicator ends its turn.
-  { label: 'order list', path: 'packages/pages/order/index', content: '[data-test="order-card"]', loggedIn: true, holdMs: 500, limit: 3.3 },
-  { label: 'companion detail', path: 'pages/partner/detail?id=1&status=3', content: '[data-test="nickname"]', loggedIn: true, limit: 3.6 },
-  { label: 'place order', path: 'packages/pages/placeAnOrder/index?id=1', content: '[data-test="order-line"]', loggedIn: true, init: CART, limit: 3.2 },
-  { label: '我的', path: 'pages/user/user', content: 'span.mine__name', loggedIn: true, limit: 3.1 },
-  { label: 'service details', path: 'packages/pages/serviceDetails/index?id=1&index=0', content: '[data-test="service-name"]', limit: 2.8 },
+  { label: 'order list', path: 'packages/pages/order/index', content: '[data-test="order-card"]', loggedIn: true, holdMs: 500 },
+  { label: 'companion detail', path: 'pages/partner/detail?id=1&status=3', content: '[data-test="nickname"]', loggedIn: true },
+  { label: 'place order', path: 'packages/pages/placeAnOrder/index?id=1', content: '[data-test="order-line"]', loggedIn: true, init: CART },
+  { label: '我的', path: 'pages/user/user', content: 'span.mine__name', loggedIn: true },
+  { label: 'service details', path: 'packages/pages/serviceDetails/index?id=1&index=0', content: '[data-test="service-name"]' },
   { label: 'message centre', path: 'pages/information/index', content: '[data-test="notice-row"]', loggedIn: true },
   { label: 'wallet', path: 'packages/pages/user_wallet/user_wallet', content: '.wallet__go', loggedIn: true },
   { label: 'search', path: 'pages/search/search', content: '[data-test="hot"]' },

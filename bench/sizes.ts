@@ -83,7 +83,8 @@ export function measureSizes(dist: string, base = '/h5/'): Sizes {
     startJs: startFiles.filter((file) => file.endsWith('.js')).map(asset),
     startCss: startFiles.filter((file) => file.endsWith('.css')).map(asset),
     lazyJs: allJs.filter((file) => !start.has(file)).map(asset),
-    fontCss: all.filter((file) => file.endsWith('.css') && FONT.test(readFileSync(join(dist, file), 'utf8'))).map(asset),
+    // A lazy chunk carries its styles in its script.
+    fontCss: all.filter((file) => /\.(css|js)$/.test(file) && FONT.test(readFileSync(join(dist, file), 'utf8'))).map(asset),
     gzipOf,
   }
 }

@@ -93,7 +93,7 @@ describe('a page opened by its address', () => {
     ['the message centre', 'pages/information/index', '[data-test="notice-row"]', ['/api/chatMessage/getSystemNotify']],
     ['the wallet', 'packages/pages/user_wallet/user_wallet', '.wallet__go', ['/api/account_log/lists', '/api/recharge/config']],
     ['the search', 'pages/search/search', '[data-test="hot"]', ['/api/search/hotLists']],
-  ])('%s: its first reads and the system configuration leave with the document, once, and the page takes their answers', async (_page, path, content, reads) => {
+  ])('%s: its first reads and the system configuration leave with the document, once, the page takes their answers, and it asks no stylesheet of its own', async (_page, path, content, reads) => {
     const page = await openApp(`/h5/${path}`, { init: startPopupsSeen, asDemoUser: true })
     await page.locator(content).first().waitFor()
     for (const read of ['/api/index/system_config', ...reads]) {
@@ -101,5 +101,16 @@ describe('a page opened by its address', () => {
       expect(cityStart, read).toBeLessThan(entryEnd ?? 0)
       expect(await asked(page, read), read).toBe(1)
     }
+    // A lazy page's styles come inside its scripts: the only stylesheet asked is the document's.
+    const sheets = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.css')))
+    expect(sheets).toEqual([expect.stringMatching(/^\/h5\/assets\/main-[\w-]+\.css$/)])
+  })
+
+  it("the page's own styles, carried by its script, apply before it shows", async () => {
+    const page = await openApp('/h5/pages/partner/detail?id=1&status=3', { init: startPopupsSeen, asDemoUser: true })
+    await page.locator('[data-test="nickname"]').first().waitFor()
+    // The detail's bar is fixed by the page's own stylesheet.
+    expect(await page.locator('.detail__bar').evaluate((el) => getComputedStyle(el).position)).toBe('fixed')
+    expect(await page.locator('style[data-sheet]').count()).toBeGreaterThan(0)
   })
 })

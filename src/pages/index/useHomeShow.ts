@@ -1,5 +1,5 @@
 /** The home's setup side: its show routine with the city listener, and the popups' queue handles. */
-import { watch, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { events } from '@/platform'
 import { onShow, onUnload } from '@/platform/lifecycle'
 import { EVENTS } from '@/app/constants'
@@ -7,6 +7,7 @@ import type { PickedCity, PopupHandle } from '@/logic/home'
 import { useMapStore } from '@/stores/map'
 import { useThemeStore } from '@/stores/theme'
 import { useUserStore } from '@/stores/user'
+import { whenSet } from '@/hooks/useLazyMount'
 
 export interface HomeShowOptions {
   /** The page's reload after a city pick; without it the page registers no city listener. */
@@ -70,15 +71,7 @@ type ExposedPopup = PopupHandle & { prepare?(): void }
  * `open`/`close`, and `prepare` where the popup loads something ahead).
  */
 export function popupHandle(target: Ref<ExposedPopup | null | undefined>, mount: () => void = () => {}): QueueHandle {
-  const whenMounted = (): Promise<ExposedPopup> =>
-    new Promise((resolve) => {
-      if (target.value) return resolve(target.value)
-      const stop = watch(target, (popup) => {
-        if (!popup) return
-        stop()
-        resolve(popup)
-      })
-    })
+  const whenMounted = () => whenSet(target)
   return {
     open: () => {
       mount()

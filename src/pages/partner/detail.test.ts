@@ -7,7 +7,7 @@ import { useAppStore } from '@/stores/app'
 import { useServiseStore } from '@/stores/servise'
 import { useThemeStore } from '@/stores/theme'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { find, findAll, settle, tap } from './detailFixtures'
+import { find, findAll, settle, settleLoads, tap } from './detailFixtures'
 import { LOAD_FAILURES } from '@/components/page-status/fixtures'
 
 const PAGE = '/pages/partner/detail'
@@ -100,7 +100,7 @@ async function openDetail({ server, query = { id: '3', status: '3' }, config = {
     webPage: { url: 'https://h5.example.com/h5' },
     h5_share: { worker_share_desc: '这位达人很靠谱' },
   } as never
-  await settle(app)
+  await settleLoads(app)
   return app
 }
 
@@ -134,7 +134,7 @@ describe('companion detail: loading', () => {
     let record: unknown = fail('达人不存在')
     const a = await openDetail({ record: () => record })
     expect(find(a, 'page-failed').text()).toContain('达人不存在')
-    expect(find(a, 'header-card').isVisible()).toBe(false)
+    expect(find(a, 'header-card').exists()).toBe(false)
     // Nothing to book or contact without a record.
     expect(find(a, 'book-now').exists()).toBe(false)
     record = ok(worker())
@@ -352,6 +352,7 @@ describe('companion detail: block, contact, share', () => {
   it('shares the companion\'s link, falling back to the site\'s texts before the record arrives', async () => {
     const a = await openDetail()
     await tap(a, 'share')
+    await settleLoads(a)
     await a.top().findAll('.van-grid-item').at(0)!.trigger('click')
     await settle(a)
     expect(a.services.shares.at(-1)).toMatchObject({
@@ -364,6 +365,7 @@ describe('companion detail: block, contact, share', () => {
     // A record without a name, introduction or avatar shares the shop's own.
     const empty = await openDetail({ record: { id: 9 }, query: { id: '9' } })
     await tap(empty, 'share')
+    await settleLoads(empty)
     await empty.top().findAll('.van-grid-item').at(0)!.trigger('click')
     await settle(empty)
     expect(empty.services.shares.at(-1)).toMatchObject({
@@ -453,7 +455,9 @@ describe('companion detail: booking', () => {
     const record = worker({ serve_list: [serve(5), { id: 12, service_id: 7, name: '逛街陪伴', mini_num: 2, price: '49.5' }] })
     const a = await openDetail({ record, query: { id: '3', service_id: '12' } })
     await tap(a, 'book-now')
-    expect(infoRequests(a)).toHaveLength(2)
+    // The place order page, once its code is there, asks a record (and the times) of its own.
+    const placeOrderAsked = a.server.sent('/worker/getWorkerTimeFilter').length
+    expect(infoRequests(a)).toHaveLength(2 + placeOrderAsked)
     const cart = useServiseStore(a.pinia).userServiceCar!
     expect(cart.worker_id).toBe('3')
     expect(cart.service).toEqual([{ id: 7, num: 2 }])
@@ -485,7 +489,7 @@ describe('companion detail: a failed load', () => {
     let answer: unknown = failure
     const a = await openDetail({ record: () => answer })
     expect(find(a, 'page-failed').text()).toContain(said)
-    expect(find(a, 'header-card').isVisible()).toBe(false)
+    expect(find(a, 'header-card').exists()).toBe(false)
     expect(find(a, 'footer').exists()).toBe(false)
     answer = ok(worker())
     const asked = infoRequests(a).length

@@ -50,6 +50,13 @@ async function openList(server: FakeServer, query: Record<string, string> = {}, 
   return { ...app, cards, card, buttons, button, listAsks, titles }
 }
 
+/** Lets a popup that loads on its first use arrive and draw. */
+async function popupLoaded(app: { flush(): Promise<void> }) {
+  await app.flush()
+  await vi.dynamicImportSettled()
+  await app.flush()
+}
+
 /** Lets a list page answer: the request, the list's half-second settle, the render. */
 async function settle(app: { flush(): Promise<void> }, ms = 500) {
   await app.flush()
@@ -245,7 +252,7 @@ describe('order list: refund', () => {
   async function openRefund(server = orderServer([serviceOrder({ id: 71, worker_status: 5 })])) {
     const t = await openList(server)
     await t.button('申请退款').trigger('click')
-    await t.flush()
+    await popupLoaded(t)
     const popup = () => t.top().find('[data-test="refund-popup"]')
     const isOpen = () => popup().exists() && popup().isVisible()
     const reason = () => popup().find('textarea')
@@ -330,7 +337,7 @@ describe('order list: paying an order', () => {
     server.on('POST', '/pay/getPayWay', () => ok([payWayRow(1), payWayRow(way, { is_default: 1 })]))
     const t = await openList(server)
     await t.button('立即支付', card).trigger('click')
-    await t.flush()
+    await popupLoaded(t)
     await t.top().find('.pay-popup').findAll('button').find((b) => b.text() === '立即支付')!.trigger('click')
     await settle(t)
     return t

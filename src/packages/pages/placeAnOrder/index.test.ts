@@ -90,9 +90,15 @@ async function open(o: Options = {}) {
   const page = () => app.top()
   const text = (sel: string) => page().find(`[data-test="${sel}"]`).text()
   const exists = (sel: string) => page().find(`[data-test="${sel}"]`).exists()
+  // A sheet loads on its first opening.
+  const sheetsLoaded = async () => {
+    await vi.dynamicImportSettled()
+    await flush(10)
+  }
   const tap = async (sel: string) => {
     await page().find(`[data-test="${sel}"]`).trigger('click')
     await flush(30)
+    await sheetsLoaded()
   }
   const toasts = () => app.platform.toasts.map((t) => t.title)
   const agree = async () => {
@@ -102,8 +108,10 @@ async function open(o: Options = {}) {
   const pay = async () => {
     await page().find('[data-test="pay"]').trigger('click')
     await flush(40)
+    await sheetsLoaded()
   }
-  return { ...app, page, text, exists, tap, toasts, agree, pay }
+  await sheetsLoaded()
+  return { ...app, page, text, exists, tap, toasts, agree, pay, sheetsLoaded }
 }
 
 afterEach(() => vi.useRealTimers())
