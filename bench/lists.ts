@@ -31,10 +31,10 @@ export interface LongList {
 }
 
 export const LONG_LISTS: LongList[] = [
-  // Not yet a budget. Its frames wait on drawing the demo's portraits, SVG pictures drawn as each
-  // row comes into view (with the photos hidden the p95 is 17 ms); the render of a page's ten rows
-  // is still one task of 60-70 ms.
-  { label: 'companions listing', path: 'pages/partner/index', row: '[data-test="worker-card"]', request: '/api/worker/workerList', budget: { longTask: false, frames: false } },
+  // The drawing of a page is one task of 60-80 ms, not yet a budget: most of it is a layout and a
+  // repaint of the whole page that any change of the list costs (drawing the ten rows in two
+  // frames cost two of them).
+  { label: 'companions listing', path: 'pages/partner/index', row: '[data-test="worker-card"]', request: '/api/worker/workerList', budget: { longTask: false, frames: true } },
   // The render of a page (after the list's half-second wait) sits at the limit: none in most sets,
   // 51-56 ms in some, so it is an aim until it has room.
   { label: 'order list', path: 'packages/pages/order/index', row: '[data-test="order-card"]', request: '/api/order/getOrderList', budget: { longTask: false, frames: true } },

@@ -4,6 +4,7 @@
  * photos as soft scenes. The seed name decides what is drawn; the same name draws the same picture.
  */
 import { createMerchantSeed } from './seed/merchants'
+import { encodePng } from './png'
 
 const FONT = `font-family="'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif"`
 
@@ -23,6 +24,9 @@ const LEVELS: Record<string, [string, string, string]> = {
   'level-silver': ['银牌', '#e6e9ef', '#a3acba'],
   'level-bronze': ['铜牌', '#f1c3a0', '#b8784a'],
 }
+
+/** The seeds of people's portraits. */
+const PORTRAIT = /^(avatar|worker|reviewer|organiser|joined)-\d+(-\d+)?$/
 
 let merchantInitials: Map<string, string> | undefined
 function merchantInitial(id: string): string {
@@ -57,10 +61,8 @@ function figure(w: number, h: number, hash: number, top = 0): string {
   const s = Math.min(w, h) / 100
   const x = (w - 100 * s) / 2
   const y = top + h - 100 * s
-  const skin = ['#f6d7c3', '#efc7a8', '#e2b08c'][hash % 3]
-  const hair = ['#2b2321', '#4a3426', '#6b4a36', '#1f1f2e'][(hash >>> 2) % 4]
-  const cloth = `hsl(${(hash >>> 4) % 360},45%,55%)`
-  const long = (hash >>> 3) % 2 === 0
+  const { skin, hair, clothHue, long } = figureLook(hash)
+  const cloth = `hsl(${clothHue},45%,55%)`
   const back = long ? `<path d="M27 44c0-22 10-32 23-32s23 10 23 32v30H27z" fill="${hair}"/>` : ''
   return (
     `<g transform="translate(${x.toFixed(1)} ${y.toFixed(1)}) scale(${s.toFixed(3)})">${back}` +
@@ -72,6 +74,16 @@ function figure(w: number, h: number, hash: number, top = 0): string {
     `<circle cx="39" cy="50" r="3" fill="#f29c9c" opacity=".35"/><circle cx="61" cy="50" r="3" fill="#f29c9c" opacity=".35"/>` +
     `<path d="M31 40c0-14 8-22 19-22s19 8 19 22c-6-8-14-10-24-10-6 0-11 4-14 10z" fill="${hair}"/></g>`
   )
+}
+
+/** What tells a figure apart, by the seed's hash: shared by the drawn and the painted portrait. */
+function figureLook(hash: number) {
+  return {
+    skin: ['#f6d7c3', '#efc7a8', '#e2b08c'][hash % 3],
+    hair: ['#2b2321', '#4a3426', '#6b4a36', '#1f1f2e'][(hash >>> 2) % 4],
+    clothHue: (hash >>> 4) % 360,
+    long: (hash >>> 3) % 2 === 0,
+  }
 }
 
 function avatar(w: number, h: number, hash: number): string {
@@ -209,7 +221,123 @@ export function demoPicture(w: number, h: number, seed: string): string {
   const cate = /^cate-(\d+)$/.exec(seed)
   if (cate) return glyph(w, h, hash, Number(cate[1]) - 1)
   if (/^service-\d+$/.test(seed)) return glyph(w, h, hash, hash)
-  if (/^(avatar|worker|reviewer|organiser|joined)-\d+(-\d+)?$/.test(seed)) return avatar(w, h, hash)
+  if (PORTRAIT.test(seed)) return avatar(w, h, hash)
   // Photos of a companion show the person; posts, activities and shops a scene.
   return scene(w, h, hash, /^worker-\d+-(photo|video)/.test(seed))
+}
+
+type Rgb = [number, number, number]
+
+function hexRgb(hex: string): Rgb {
+  const n = Number.parseInt(hex.slice(1), 16)
+  return [n >> 16, (n >> 8) & 255, n & 255]
+}
+
+function hslRgb(h: number, s: number, l: number): Rgb {
+  const a = s * Math.min(l, 1 - l)
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))))
+  }
+  return [f(0), f(8), f(4)]
+}
+
+/** Pixels to paint on, three bytes each, row by row. */
+class Canvas {
+  readonly rgb: Uint8Array
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
+    this.rgb = new Uint8Array(w * h * 3)
+  }
+
+  /** Each row in one colour, from `top` to `bottom`. */
+  shadeDown(top: Rgb, bottom: Rgb): void {
+    for (let y = 0; y < this.h; y++) {
+      const t = y / Math.max(1, this.h - 1)
+      const c = [0, 1, 2].map((k) => top[k] + (bottom[k] - top[k]) * t)
+      for (let i = y * this.w * 3, end = i + this.w * 3; i < end; i += 3) this.rgb.set(c, i)
+    }
+  }
+
+  /** Lays `paint` over the pixels of the box where `cover` (0-1 of each pixel, at its centre) is above 0. */
+  private lay(paint: Rgb, x0: number, y0: number, x1: number, y1: number, cover: (x: number, y: number) => number): void {
+    const left = Math.max(0, Math.floor(x0))
+    const right = Math.min(this.w, Math.ceil(x1))
+    for (let py = Math.max(0, Math.floor(y0)), bottom = Math.min(this.h, Math.ceil(y1)); py < bottom; py++) {
+      for (let px = left; px < right; px++) {
+        const a = cover(px + 0.5, py + 0.5)
+        if (a <= 0) continue
+        const i = (py * this.w + px) * 3
+        for (let k = 0; k < 3; k++) this.rgb[i + k] += (paint[k] - this.rgb[i + k]) * Math.min(1, a)
+      }
+    }
+  }
+
+  /** An ellipse, its edge a pixel soft; `keep` leaves out the points it refuses. */
+  ellipse(paint: Rgb, cx: number, cy: number, rx: number, ry: number, opacity = 1, keep: (x: number, y: number) => boolean = () => true): void {
+    this.lay(paint, cx - rx - 1, cy - ry - 1, cx + rx + 1, cy + ry + 1, (x, y) => {
+      if (!keep(x, y)) return 0
+      const d = Math.hypot((x - cx) / rx, (y - cy) / ry)
+      return opacity * Math.max(0, Math.min(1, (1 - d) * Math.min(rx, ry) + 0.5))
+    })
+  }
+
+  box(paint: Rgb, x0: number, y0: number, x1: number, y1: number): void {
+    this.lay(paint, x0, y0, x1, y1, () => 1)
+  }
+}
+
+/**
+ * A portrait as a photo is: pixels. The figure of `avatar`, from ellipses and boxes, over the same
+ * gradient. Companions' portraits are what long lists show by the hundred; a phone decodes a photo
+ * off its main thread, while an SVG picture is drawn on it, so the demo sends these as photos.
+ */
+function paintedAvatar(w: number, h: number, hash: number): Buffer {
+  const hue = hash % 360
+  const look = figureLook(hash)
+  const skin = hexRgb(look.skin)
+  const hair = hexRgb(look.hair)
+  const canvas = new Canvas(w, h)
+  canvas.shadeDown(hslRgb(hue, 0.8, 0.88), hslRgb((hue + 40) % 360, 0.7, 0.72))
+  // The figure's 100-unit box, as `figure` places it.
+  const s = Math.min(w, h) / 100
+  const ox = (w - 100 * s) / 2
+  const oy = h - 100 * s
+  const X = (x: number) => ox + x * s
+  const Y = (y: number) => oy + y * s
+  if (look.long) {
+    canvas.ellipse(hair, X(50), Y(44), 23 * s, 32 * s, 1, (_x, y) => y < Y(44))
+    canvas.box(hair, X(27), Y(44), X(73), Y(74))
+  }
+  canvas.ellipse(hslRgb(look.clothHue, 0.45, 0.55), X(50), Y(100), 36 * s, 30 * s)
+  canvas.box(skin, X(44), Y(58), X(56), Y(72))
+  canvas.ellipse(skin, X(50), Y(42), 18 * s, 20 * s)
+  const eye = hexRgb('#3a2a25')
+  canvas.ellipse(eye, X(43), Y(44), 1.8 * s, 1.8 * s)
+  canvas.ellipse(eye, X(57), Y(44), 1.8 * s, 1.8 * s)
+  const blush = hexRgb('#f29c9c')
+  canvas.ellipse(blush, X(39), Y(50), 3 * s, 3 * s, 0.35)
+  canvas.ellipse(blush, X(61), Y(50), 3 * s, 3 * s, 0.35)
+  // The fringe: the cap of the head, cut by a line that dips to one side.
+  canvas.ellipse(hair, X(50), Y(40), 19.5 * s, 22 * s, 1, (x, y) => y < Y(31) + Math.abs(x - X(44)) * 0.28)
+  return encodePng(w, h, canvas.rgb)
+}
+
+const painted = new Map<string, Buffer>()
+// Enough for the pages a demo shows at once; a long list asks each portrait once.
+const PAINTED_KEPT = 400
+
+/** A person's portrait as a PNG, or undefined for a seed that names no person. */
+export function demoPhoto(w: number, h: number, seed: string): Buffer | undefined {
+  if (!PORTRAIT.test(seed)) return undefined
+  const key = `${w}x${h}/${seed}`
+  let png = painted.get(key)
+  if (!png) {
+    png = paintedAvatar(w, h, hashOf(seed))
+    if (painted.size >= PAINTED_KEPT) painted.delete(painted.keys().next().value!)
+    painted.set(key, png)
+  }
+  return png
 }

@@ -82,7 +82,16 @@ describe('the image bucket at /static/', () => {
     expect(again.body).toBe(res.body)
   })
 
-  it.each([['0x10/a.svg'], ['3000x10/a.svg'], ['10x10/a.png'], ['10x10/%3Cscript%3E.svg'], ['wide/a.svg']])(
+  it("sends a person's portrait as a photo, and other seeds as drawings only", async () => {
+    const app = await server()
+    const res = await app.inject({ method: 'GET', url: '/static/placeholder/400x400/worker-1.png' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect([res.rawPayload.readUInt32BE(16), res.rawPayload.readUInt32BE(20)]).toEqual([400, 400])
+    expect((await app.inject({ method: 'GET', url: '/static/placeholder/400x400/worker-1.svg' })).headers['content-type']).toContain('image/svg+xml')
+  })
+
+  it.each([['0x10/a.svg'], ['3000x10/a.svg'], ['10x10/a.png'], ['750x560/banner-partner.png'], ['1500x1500/worker-1.png'], ['10x10/%3Cscript%3E.svg'], ['wide/a.svg']])(
     'refuses the placeholder %s',
     async (tail) => {
       const app = await server()

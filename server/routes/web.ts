@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
-import { demoPicture } from '../pictures'
+import { demoPicture, demoPhoto } from '../pictures'
 
 export interface WebOptions {
   distDir: string
@@ -54,16 +54,16 @@ export default async function webRoutes(app: FastifyInstance, opts: WebOptions) 
       // Generated pictures, so the demo never needs an outside image host.
       files.get<{ Params: { size: string; file: string } }>('/placeholder/:size/:file', async (req, reply) => {
         const size = /^(\d{1,4})x(\d{1,4})$/.exec(req.params.size)
-        const file = /^([A-Za-z0-9_-]{1,64})\.svg$/.exec(req.params.file)
+        const file = /^([A-Za-z0-9_-]{1,64})\.(svg|png)$/.exec(req.params.file)
         const w = Number(size?.[1])
         const h = Number(size?.[2])
-        if (!size || !file || w < 1 || h < 1 || w > 2000 || h > 2000) {
-          return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
-        }
-        return reply
-          .type('image/svg+xml')
-          .header('cache-control', 'public, max-age=86400')
-          .send(demoPicture(w, h, file[1]))
+        const notFound = () => reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+        if (!size || !file || w < 1 || h < 1 || w > 2000 || h > 2000) return notFound()
+        reply.header('cache-control', 'public, max-age=86400')
+        if (file[2] === 'svg') return reply.type('image/svg+xml').send(demoPicture(w, h, file[1]))
+        // Photos (people's portraits) only; and their size is that of a photo, not of a banner.
+        const photo = w <= 1000 && h <= 1000 ? demoPhoto(w, h, file[1]) : undefined
+        return photo ? reply.type('image/png').send(photo) : notFound()
       })
       files.setNotFoundHandler((_req, reply) => reply.code(404).type('text/plain; charset=utf-8').send('Not found'))
     },

@@ -118,7 +118,8 @@ export interface WorkerPostRecord {
 
 const picture = (w: number, h: number, seed: string) => `/static/placeholder/${w}x${h}/${seed}.svg`
 
-export const workerAvatar = (id: number) => picture(400, 400, `worker-${id}`)
+// Portraits come as photos: the listings show them by the hundred (see demoPhoto).
+export const workerAvatar = (id: number) => `/static/placeholder/400x400/worker-${id}.png`
 export const workerPhotos = (id: number) => [1, 2, 3].map((n) => picture(750, 1000, `worker-${id}-photo-${n}`))
 /** No video file ships with the demo: the player shows the cover and stays quiet. */
 export const workerVideo = (id: number) => `/static/video/worker-${id}.mp4`
