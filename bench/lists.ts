@@ -31,13 +31,10 @@ export interface LongList {
 }
 
 export const LONG_LISTS: LongList[] = [
-  // The drawing of a page is one task of 60-80 ms, not yet a budget: most of it is a layout and a
-  // repaint of the whole page that any change of the list costs (drawing the ten rows in two
-  // frames cost two of them).
+  // A page's ten rows are drawn five a frame; a frame of five rows is still a task of 50-70 ms here
+  // (style, layout and a repaint of the screen, about a third each), so the long task is an aim.
   { label: 'companions listing', path: 'pages/partner/index', row: '[data-test="worker-card"]', request: '/api/worker/workerList', budget: { longTask: false, frames: true } },
-  // The render of a page (after the list's half-second wait) sits at the limit: none in most sets,
-  // 51-56 ms in some, so it is an aim until it has room.
-  { label: 'order list', path: 'packages/pages/order/index', row: '[data-test="order-card"]', request: '/api/order/getOrderList', budget: { longTask: false, frames: true } },
+  { label: 'order list', path: 'packages/pages/order/index', row: '[data-test="order-card"]', request: '/api/order/getOrderList', budget: { longTask: true, frames: true } },
 ]
 
 export interface ListMeasure {

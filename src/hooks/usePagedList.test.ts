@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { chunkRows, usePagedList } from './usePagedList'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick, shallowRef } from 'vue'
+import { chunkRows, useChunkReveal, usePagedList } from './usePagedList'
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -98,5 +99,61 @@ describe('chunkRows', () => {
     expect(kept(now)).toEqual(reused)
     expect(now.map((c) => c.length)).toEqual(sizes)
     expect(now.flat()).toEqual(items)
+  })
+})
+
+describe('useChunkReveal', () => {
+  afterEach(() => vi.useRealTimers())
+
+  /** A list of chunks under the reveal, in a scope of its own; `waitingNow` names the chunks that wait. */
+  function revealed(start: number[][]) {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
+    const chunks = shallowRef(start)
+    const scope = effectScope()
+    const { waiting } = scope.run(() => useChunkReveal(() => chunks.value))!
+    const waitingNow = () => chunks.value.filter(waiting).map((chunk) => chunk[0])
+    // The frame that draws what came, then the task after it.
+    const nextStep = () => vi.advanceTimersByTimeAsync(20)
+    return { chunks, scope, waitingNow, nextStep }
+  }
+
+  it('draws a first page whole; of a page added below, the first chunk at once and one more each step', async () => {
+    const page1 = [[0, 1], [2, 3]]
+    const r = revealed(page1)
+    expect(r.waitingNow()).toEqual([])
+    r.chunks.value = [...page1, [4, 5], [6, 7], [8, 9]]
+    await nextTick()
+    expect(r.waitingNow()).toEqual([6, 8])
+    await r.nextStep()
+    expect(r.waitingNow()).toEqual([8])
+    await r.nextStep()
+    expect(r.waitingNow()).toEqual([])
+  })
+
+  it('draws a chunk that changed alone at once, and drops a waiting chunk that is gone', async () => {
+    const page1 = [[0, 1], [2, 3]]
+    const r = revealed(page1)
+    r.chunks.value = [...page1, [4, 5], [6, 7]]
+    await nextTick()
+    expect(r.waitingNow()).toEqual([6])
+    // The list loaded again: its chunks are all new; the one that waited is gone.
+    const reloaded = [[10, 11], [12, 13]]
+    r.chunks.value = reloaded
+    await nextTick()
+    expect(r.waitingNow()).toEqual([12])
+    await r.nextStep()
+    expect(r.waitingNow()).toEqual([])
+    // A replaced row makes its chunk new: alone, it is drawn at once.
+    r.chunks.value = [reloaded[0], [99, 13]]
+    await nextTick()
+    expect(r.waitingNow()).toEqual([])
+  })
+
+  it('stops with its scope', async () => {
+    const r = revealed([[0, 1]])
+    r.chunks.value = [[0, 1], [2, 3], [4, 5]]
+    await nextTick()
+    r.scope.stop()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
 
 /** What a page fetcher may answer: the items, or a page object carrying them in `lists`. */
 export type PageAnswer<T> = T[] | { lists?: T[] | null } | null | undefined
@@ -125,4 +125,46 @@ export function chunkRows<T>(items: readonly T[], size: number, previous: readon
 export function useListChunks<T>(items: () => readonly T[], size = CHUNK_ROWS): ComputedRef<T[][]> {
   let last: T[][] = []
   return computed(() => (last = chunkRows(items(), size, last)))
+}
+
+/**
+ * Of the chunks that come at once below drawn ones (a page added, a list loaded again), the first
+ * is drawn at once and each further one in the frame after, so the drawing of a page is cut into
+ * frames of a chunk each, none of them long. A view leaves the rows of a waiting chunk out (the
+ * chunk keeps its place and height, `list-chunk--waiting`) and, drawn per chunk with `v-memo`,
+ * names `waiting(chunk)` among its keys.
+ */
+export function useChunkReveal<T>(chunks: () => readonly T[][]): { waiting: (chunk: readonly T[]) => boolean } {
+  const queue = shallowRef<readonly (readonly T[])[]>([])
+  // What is there from the start is drawn as it is.
+  let known = new Set<readonly T[]>(chunks())
+  let frame = 0
+  let task: ReturnType<typeof setTimeout> | undefined
+  // A task of its own after the frame that draws what came: the next rows are made then, and drawn
+  // by the frame after, each step its own task.
+  const later = () => {
+    frame = requestAnimationFrame(() => {
+      task = setTimeout(() => {
+        frame = 0
+        task = undefined
+        queue.value = queue.value.slice(1)
+        if (queue.value.length) later()
+      })
+    })
+  }
+  // Before the view draws the new chunks, so a waiting one is never drawn first.
+  watch(chunks, (now) => {
+    const drawn = known.size > 0
+    const added = now.filter((chunk) => !known.has(chunk))
+    known = new Set(now)
+    const still = queue.value.filter((chunk) => known.has(chunk))
+    // With none waiting, the first added chunk is drawn now.
+    queue.value = drawn ? [...still, ...added.slice(still.length ? 0 : 1)] : still
+    if (queue.value.length && !frame) later()
+  })
+  onScopeDispose(() => {
+    cancelAnimationFrame(frame)
+    clearTimeout(task)
+  })
+  return { waiting: (chunk) => queue.value.includes(chunk) }
 }

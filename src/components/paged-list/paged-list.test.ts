@@ -153,3 +153,35 @@ describe('paged-list', () => {
     expect(list.names()).toEqual(['行1', '行2', '行3'])
   })
 })
+
+describe('paged-list when its height changes', () => {
+  it('checks its end again, and asks for the next page when it is in view', async () => {
+    const observers: { callback: () => void; observed: Element[] }[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observed: Element[] = []
+        constructor(readonly callback: () => void) {
+          observers.push(this)
+        }
+        observe(el: Element) {
+          this.observed.push(el)
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    try {
+      // Nothing asked until something checks: the page starts its list itself.
+      const list = mountList(pages(rows(1, 2), rows(3, 2)), { immediateCheck: false })
+      await flushPromises()
+      expect(list.asked).toEqual([])
+      expect(observers[0].observed).toEqual([list.wrapper.find('.van-list').element])
+      observers[0].callback()
+      await flushPromises()
+      expect(list.asked[0]).toBe(1)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})

@@ -34,7 +34,11 @@ describe('workerLists', () => {
     const first = Array.from({ length: 10 }, (_, i) => worker({ id: i + 1 }))
     const list = mountList(WorkerLists, { list: first })
     await list.setProps({ list: [...first, ...Array.from({ length: 10 }, (_, i) => worker({ id: i + 11 }))] })
-    expect(list.findAll('[data-test="worker-card"]')).toHaveLength(20)
+    // The page's first five rows at once, the next five a frame later, in a chunk that holds their place.
+    expect(list.findAll('[data-test="worker-card"]')).toHaveLength(15)
+    expect(list.findAll('.list-chunk--waiting')).toHaveLength(1)
+    await vi.waitFor(() => expect(list.findAll('[data-test="worker-card"]')).toHaveLength(20))
+    expect(list.findAll('.list-chunk--waiting')).toHaveLength(0)
     expect(rows).toEqual({ mounted: 20, updated: 0 })
   })
 
