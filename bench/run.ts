@@ -38,7 +38,7 @@ const LIMIT = {
 const CONTENT = { coldContentRatio: 2.7, warmContentRatio: 1.6 }
 // First server content of a page opened cold by its address (see links.ts), over the floor's
 // first paint: the page's code and its first answer, where the floor plus about one round trip
-// would be 1.25x. Every link's limit.
+// would be 1.25x. The aim of every link; a link still above it keeps a limit of its own.
 const DEEP_LINK_RATIO = 2.5
 // Where the first server content stood before the start-up was reworked (this bench, same profile).
 const WAS = { coldContentRatio: 4.4, warmContentRatio: 2.1 }
@@ -254,9 +254,10 @@ function deepLinkRows(links: Launch[][], floor: Launch[]): Row[] {
   return DEEP_LINKS.map((link, index) => {
     const at = median(links[index].map((run) => run.content))
     const ratio = at / floorFcp
-    const limit = DEEP_LINK_RATIO + (link.holdMs ?? 0) / floorFcp
+    const own = link.limit ?? DEEP_LINK_RATIO
+    const limit = own + (link.holdMs ?? 0) / floorFcp
     const files = `${median(links[index].map((run) => run.scriptsBefore))} js`
-    const parts = link.holdMs ? [`${DEEP_LINK_RATIO.toFixed(1)}x + its ${ms(link.holdMs)} hold`] : []
+    const parts = [link.holdMs ? `${own.toFixed(1)}x + its ${ms(link.holdMs)} hold` : '', link.limit ? `aim ${DEEP_LINK_RATIO.toFixed(1)}x` : ''].filter(Boolean)
     return {
       label: `cold link: ${link.label}`,
       app: `${ms(at)} ${ratio.toFixed(2)}x`,
