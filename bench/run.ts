@@ -97,10 +97,10 @@ function sizeRows(app: Sizes, floor: Sizes): Row[] {
     // The kit's icons are drawn by the app's own shapes: a font in any stylesheet is weight every launch or page pays for.
     {
       label: 'icon font in CSS',
-      app: app.fontCss.length ? `${kb(sum(app.fontCss))} in ${app.fontCss.map((css) => shortName(css.file)).join(', ')}` : '0',
-      floor: floor.fontCss.length ? kb(sum(floor.fontCss)) : '0',
+      app: app.fontFiles.length ? `${kb(sum(app.fontFiles))} in ${app.fontFiles.map((file) => shortName(file.file)).join(', ')}` : '0',
+      floor: floor.fontFiles.length ? kb(sum(floor.fontFiles)) : '0',
       limit: '0',
-      ok: app.fontCss.length === 0,
+      ok: app.fontFiles.length === 0,
     },
   ]
 }

@@ -14,7 +14,7 @@ export interface Sizes {
   startCss: Asset[]
   lazyJs: Asset[]
   /** Stylesheets of the build that carry a font of their own (an icon font, say). */
-  fontCss: Asset[]
+  fontFiles: Asset[]
   gzipOf(file: string): number
 }
 
@@ -84,7 +84,7 @@ export function measureSizes(dist: string, base = '/h5/'): Sizes {
     startCss: startFiles.filter((file) => file.endsWith('.css')).map(asset),
     lazyJs: allJs.filter((file) => !start.has(file)).map(asset),
     // A lazy chunk carries its styles in its script.
-    fontCss: all.filter((file) => /\.(css|js)$/.test(file) && FONT.test(readFileSync(join(dist, file), 'utf8'))).map(asset),
+    fontFiles: all.filter((file) => /\.(css|js)$/.test(file) && FONT.test(readFileSync(join(dist, file), 'utf8'))).map(asset),
     gzipOf,
   }
 }
