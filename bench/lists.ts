@@ -31,9 +31,7 @@ export interface LongList {
 }
 
 export const LONG_LISTS: LongList[] = [
-  // A page's ten rows are drawn five a frame; a frame of five rows is still a task of 50-70 ms here
-  // (style, layout and a repaint of the screen, about a third each), so the long task is an aim.
-  { label: 'companions listing', path: 'pages/partner/index', row: '[data-test="worker-card"]', request: '/api/worker/workerList', budget: { longTask: false, frames: true } },
+  { label: 'companions listing', path: 'pages/partner/index', row: '[data-test="worker-card"]', request: '/api/worker/workerList', budget: { longTask: true, frames: true } },
   { label: 'order list', path: 'packages/pages/order/index', row: '[data-test="order-card"]', request: '/api/order/getOrderList', budget: { longTask: true, frames: true } },
 ]
 

@@ -85,10 +85,10 @@ export function usePagedList<T>(fetchPage: (page: number, size: number) => Promi
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>
 
 /**
- * Rows in one chunk of a long list: half a server page of most lists, so of a page that has just
- * come only the chunks on screen are drawn at once, the rest as they come near.
+ * Rows in one chunk of a long list, drawn in one frame (`useChunkReveal`): a frame of five cards is
+ * a task of about 50 ms on a slow phone, of three well under.
  */
-export const CHUNK_ROWS = 5
+export const CHUNK_ROWS = 3
 
 /**
  * The items cut into chunks of at most `size`, taking again each chunk of `previous` whose items

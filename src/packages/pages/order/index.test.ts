@@ -168,6 +168,8 @@ describe('order list: a long list', () => {
     const t = await openList(orderServer(orders))
     for (const _page of [2, 3]) await settle(t)
     expect(t.listAsks().map((a) => a.page)).toEqual([1, 2, 3])
+    // The last page's second chunk is drawn a frame after its first.
+    await settle(t, 100)
     expect(t.cards()).toHaveLength(25)
     expect(rows).toEqual({ mounted: 25, updated: 0 })
   })
