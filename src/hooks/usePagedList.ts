@@ -85,8 +85,8 @@ export function usePagedList<T>(fetchPage: (page: number, size: number) => Promi
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>
 
 /**
- * Rows in one chunk of a long list, drawn in one frame (`useChunkReveal`): a frame of five cards is
- * a task of about 50 ms on a slow phone, of three well under.
+ * Rows in one chunk of a long list, drawn in one frame (`useChunkReveal`): a frame of five order
+ * cards is a task of about 50 ms on a slow phone, of three well under.
  */
 export const CHUNK_ROWS = 3
 

@@ -34,9 +34,9 @@ describe('workerLists', () => {
     const first = Array.from({ length: 10 }, (_, i) => worker({ id: i + 1 }))
     const list = mountList(WorkerLists, { list: first })
     await list.setProps({ list: [...first, ...Array.from({ length: 10 }, (_, i) => worker({ id: i + 11 }))] })
-    // The page's first three rows at once, the rest three a frame later, in chunks that hold their place.
-    expect(list.findAll('[data-test="worker-card"]')).toHaveLength(13)
-    expect(list.findAll('.list-chunk--waiting')).toHaveLength(3)
+    // The page's first five rows at once, the next five a frame later, in a chunk that holds their place.
+    expect(list.findAll('[data-test="worker-card"]')).toHaveLength(15)
+    expect(list.findAll('.list-chunk--waiting')).toHaveLength(1)
     await vi.waitFor(() => expect(list.findAll('[data-test="worker-card"]')).toHaveLength(20))
     expect(list.findAll('.list-chunk--waiting')).toHaveLength(0)
     expect(rows).toEqual({ mounted: 20, updated: 0 })
