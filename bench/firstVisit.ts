@@ -2,7 +2,7 @@
 // companion, then books; each push is timed from the tap to the pushed page's first server content.
 import type { Browser, Locator, Page } from 'playwright-core'
 import { PHONE } from '../e2e/browser'
-import { DEMO_USER, POPUPS_SEEN, SERVER_CONTENT, throttle } from './launch'
+import { loggedInDevice, POPUPS_SEEN, SERVER_CONTENT, throttle } from './launch'
 
 export interface VisitStep {
   label: string
@@ -82,7 +82,7 @@ async function push(page: Page, label: string, target: Target, tap: Locator): Pr
 export async function measureFirstVisits(browser: Browser, appUrl: string): Promise<VisitStep[]> {
   const context = await browser.newContext(PHONE)
   try {
-    await context.addInitScript([POPUPS_SEEN, DEMO_USER].join(';\n'))
+    await context.addInitScript([POPUPS_SEEN, await loggedInDevice(new URL(appUrl).origin)].join(';\n'))
     const page = await context.newPage()
     await throttle(context, page)
     await page.addInitScript(LONG_TASKS)

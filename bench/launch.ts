@@ -54,6 +54,7 @@ const observe = (selector: string) => `(() => {
     const el = seen()
     if (!el) return false
     el.setAttribute('elementtiming', 'server-content')
+    state.entered = performance.now()
     requestAnimationFrame(() => requestAnimationFrame((at) => { if (!state.contentFrame) state.contentFrame = at }))
     return true
   }
@@ -83,7 +84,7 @@ const TRACE = `(() => {
     name: new URL(e.name).pathname.replace(/^\\/h5\\/assets\\//, ''),
     start: e.startTime, sent: e.requestStart || e.startTime, end: e.responseEnd, bytes: e.transferSize,
   }))
-  return { doc: nav ? nav.responseEnd : 0, domInteractive: nav ? nav.domInteractive : 0, fcp: s.fcp, lcp: s.lcp, content: s.content || s.contentFrame, rows, busy: s.busy }
+  return { doc: nav ? nav.responseEnd : 0, domInteractive: nav ? nav.domInteractive : 0, fcp: s.fcp, lcp: s.lcp, content: s.content || s.contentFrame, entered: s.entered || 0, rows, busy: s.busy }
 })()`
 
 export interface Trace {
@@ -92,6 +93,8 @@ export interface Trace {
   fcp: number
   lcp: number
   content: number
+  /** When the server content entered the DOM, 0 when it did not. */
+  entered: number
   rows: { name: string; start: number; sent: number; end: number; bytes: number }[]
   /** Long tasks of the main thread. */
   busy: { start: number; end: number }[]
@@ -248,8 +251,20 @@ export interface DeepLink {
 
 // The token of the demo server's demo user, and the start popups counted as seen: the link
 // measures the page, not the popups over it.
-export const DEMO_USER = `localStorage.setItem('app_token', JSON.stringify({ token: 'orvane-demo-token-u1' }))`
+const DEMO_TOKEN = 'orvane-demo-token-u1'
+const DEMO_USER = `localStorage.setItem('app_token', ${JSON.stringify(JSON.stringify({ token: DEMO_TOKEN }))})`
 export const POPUPS_SEEN = `for (const key of ['noticePopup', 'showWechartPopup', 'showCouponPopup']) localStorage.setItem(key, 'true')`
+
+/**
+ * The demo user's device as the app leaves a login: the token, and the user record the last
+ * `/user/info` answer stored, read from the server the launch opens on.
+ */
+export async function loggedInDevice(origin: string): Promise<string> {
+  const answer = await fetch(`${origin}/api/user/info`, { headers: { token: DEMO_TOKEN } })
+  const { data } = (await answer.json()) as { data?: unknown }
+  if (!answer.ok || !data || typeof data !== 'object') throw new Error(`bench: /api/user/info answered ${answer.status} with no user record`)
+  return `${DEMO_USER};\nlocalStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(data))})`
+}
 
 /** One throttled cold launch of the app opened on `link`, in a fresh context. */
 export async function measureDeepLink(browser: Browser, origin: string, link: DeepLink, trace?: false): Promise<Launch>
@@ -257,7 +272,7 @@ export async function measureDeepLink(browser: Browser, origin: string, link: De
 export async function measureDeepLink(browser: Browser, origin: string, link: DeepLink, trace = false): Promise<Launch | Trace> {
   const context = await browser.newContext(PHONE)
   try {
-    await context.addInitScript([POPUPS_SEEN, link.loggedIn ? DEMO_USER : '', link.init ?? ''].filter(Boolean).join(';\n'))
+    await context.addInitScript([POPUPS_SEEN, link.loggedIn ? await loggedInDevice(origin) : '', link.init ?? ''].filter(Boolean).join(';\n'))
     const url = `${origin}/h5/${link.path}`
     const options = { selector: link.content, untilContent: true }
     return trace ? await launchIn(context, url, true, true, options) : await launchIn(context, url, true, false, options)

@@ -322,7 +322,7 @@ function beforeRows(before: AppLaunch[], beforeSizes: Sizes, app: AppLaunch[], a
 }
 
 function printTrace(title: string, trace: Trace) {
-  console.log(`\n  ${title}: document ${ms(trace.doc)}, interactive ${ms(trace.domInteractive)}, FCP ${ms(trace.fcp)}, LCP ${ms(trace.lcp)}, server content ${ms(trace.content)}`)
+  console.log(`\n  ${title}: document ${ms(trace.doc)}, interactive ${ms(trace.domInteractive)}, FCP ${ms(trace.fcp)}, LCP ${ms(trace.lcp)}, server content in the DOM ${ms(trace.entered)}, painted ${ms(trace.content)}`)
   for (const row of [...trace.rows].sort((a, b) => a.start - b.start)) {
     const mark = row.end <= trace.content ? '' : '  (after content)'
     console.log(`  ${ms(row.start).padStart(8)} ${ms(row.sent).padStart(8)} ${ms(row.end).padStart(8)}  ${kb(row.bytes).padStart(8)}  ${row.name}${mark}`)
