@@ -19,7 +19,8 @@ export const DEEP_LINKS: DeepLink[] = [
   { label: 'order list', path: 'packages/pages/order/index', content: '[data-test="order-card"]', loggedIn: true, holdMs: 500, limit: 2.8 },
   { label: 'companion detail', path: 'pages/partner/detail?id=1&status=3', content: '[data-test="nickname"]', loggedIn: true, limit: 2.8 },
   { label: 'place order', path: 'packages/pages/placeAnOrder/index?id=1', content: '[data-test="order-line"]', loggedIn: true, init: CART },
-  { label: '我的', path: 'pages/user/user', content: 'span.mine__name', loggedIn: true, limit: 2.9 },
+  // A logged-in user's header is drawn from the stored record, before /user/info answers.
+  { label: '我的', path: 'pages/user/user', content: 'span.mine__name', loggedIn: true },
   { label: 'service details', path: 'packages/pages/serviceDetails/index?id=1&index=0', content: '[data-test="service-name"]' },
   { label: 'message centre', path: 'pages/information/index', content: '[data-test="notice-row"]', loggedIn: true },
   { label: 'wallet', path: 'packages/pages/user_wallet/user_wallet', content: '.wallet__go', loggedIn: true },

@@ -66,6 +66,8 @@ export interface OpenOptions {
   init?: () => void
   /** The page's time runs on from this moment (milliseconds), as the demo server's does after `resetDemo(at)`. */
   clockAt?: number
+  /** Set up on the page before it opens, e.g. a route that holds a request back. */
+  before?: (page: Page) => Promise<void>
 }
 
 /**
@@ -95,6 +97,7 @@ export async function openApp(path = '/h5/', options: OpenOptions = {}): Promise
     await page.addInitScript((token) => localStorage.setItem('app_token', JSON.stringify({ token })), DEMO_TOKEN)
   }
   if (options.init) await page.addInitScript(options.init)
+  await options.before?.(page)
   const target = path.startsWith('/') ? path : `/h5/${path}`
   const query = options.query ? `?${new URLSearchParams(options.query)}` : ''
   await page.goto(target + query)

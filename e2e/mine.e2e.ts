@@ -41,6 +41,27 @@ describe('我的', () => {
     await page.waitForURL('**/h5/pages/login/index')
   })
 
+  it('logged in, opened cold: the header shows the stored record at once, the fresh one once /user/info answers', async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const page = await openApp('pages/user/user', {
+      asDemoUser: true,
+      init: () => {
+        localStorage.setItem('noticePopup', 'true')
+        localStorage.setItem('userInfo', JSON.stringify({ id: 1, nickname: '旧名字', mobile: '13800138000' }))
+      },
+      before: (p) => p.route('**/api/user/info**', async (route) => {
+        await held
+        await route.continue()
+      }),
+    })
+    const name = page.locator(`${MINE} span[data-test="mine-name"]`)
+    await expect.poll(() => name.textContent(), { timeout: 10_000 }).toBe('旧名字')
+    expect(await page.locator(`${MINE} [data-test="mine-phone"]`).textContent()).toBe('13800138000')
+    release()
+    await expect.poll(() => name.textContent(), { timeout: 10_000 }).toBe('小欧')
+  })
+
   it('logged in: header and counters, a single 消息中心 after pull-downs, recharge closed, the footer link opens', async () => {
     await mineConfig({ chat_status: 1, recharge_status: 0 })
     const page = await openApp('pages/user/user', { asDemoUser: true, init: noticesSeen })
