@@ -50,7 +50,6 @@ export interface ListMeasure {
   pages: number
 }
 
-
 // Plain text, not functions: tsx would wrap inner functions in helpers the page does not have.
 const SCROLLER = (row: string) => `(() => {
   let el = document.querySelector(${JSON.stringify(row)})
