@@ -67,7 +67,7 @@ export interface OpenOptions {
   /** The page's time runs on from this moment (milliseconds), as the demo server's does after `resetDemo(at)`. */
   clockAt?: number
   /** Set up on the page before it opens, e.g. a route that holds a request back. */
-  before?: (page: Page) => Promise<void>
+  before?: (page: Page) => Promise<unknown>
 }
 
 /**
