@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { precompress } from './build/precompress.ts'
 import { vantIconsWithoutFont } from './build/vantIcons.ts'
 import { stylesInChunks } from './build/stylesInChunks.ts'
-import { staticImports } from './build/chunkGraph.ts'
+import { entryImports, staticImports } from './build/chunkGraph.ts'
 
 // What the first screen loads after the entry, in two files instead of some thirty tiny ones that
 // would queue on a phone's few connections: the component kit's shared parts with the home's own
@@ -95,7 +95,7 @@ function deepLinkPreload(): Plugin {
       const html = bundle['index.html']
       const table = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(PAGE_LOADERS))
       if (!html || html.type !== 'asset' || !table) return
-      const atStart = closure(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
+      const atStart = entryImports(chunks)
       const files: string[] = []
       const indexOf = (name: string) => (files.includes(name) ? files.indexOf(name) : files.push(name) - 1)
       const pages: Record<string, number[]> = {}

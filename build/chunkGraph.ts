@@ -2,6 +2,7 @@
 interface ChunkNode {
   fileName: string
   imports: string[]
+  isEntry?: boolean
 }
 
 /**
@@ -18,4 +19,9 @@ export function staticImports(chunks: ChunkNode[], from: string[], skip: Readonl
   }
   from.forEach(visit)
   return seen
+}
+
+/** The entry chunks and what they import statically: what every launch fetches before it runs. */
+export function entryImports(chunks: ChunkNode[]): Set<string> {
+  return staticImports(chunks, chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
 }

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { staticImports } from './chunkGraph.ts'
+import { entryImports } from './chunkGraph.ts'
 
 /** A relative `url()` in a stylesheet, which points elsewhere once its text sits in the document. */
 const RELATIVE_URL = /url\(\s*(["']?)(?![a-z][a-z\d+.-]*:|\/|#)([^"')]+)\1\s*\)/gi
@@ -51,7 +51,7 @@ export function stylesInChunks(): Plugin {
     augmentChunkHash: () => 'styles-in-chunks',
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((file) => file.type === 'chunk')
-      const atStart = staticImports(chunks, chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
+      const atStart = entryImports(chunks)
       const linked = new Set(chunks.filter((chunk) => atStart.has(chunk.fileName)).flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))
       const moved = new Set<string>()
       for (const chunk of chunks) {
