@@ -31,10 +31,7 @@ export interface LongList {
 }
 
 export const LONG_LISTS: LongList[] = [
-  // A page's ten rows are drawn five a frame (three would keep each task under 50 ms, but make one
-  // frame in twenty slow while scrolling); a frame of five of these rows is a task of 50-70 ms here
-  // (style, layout and paint, about a third each), so the long task is an aim.
-  { label: 'companions listing', path: 'pages/partner/index', row: '[data-test="worker-card"]', request: '/api/worker/workerList', budget: { longTask: false, frames: true } },
+  { label: 'companions listing', path: 'pages/partner/index', row: '[data-test="worker-card"]', request: '/api/worker/workerList', budget: { longTask: true, frames: true } },
   { label: 'order list', path: 'packages/pages/order/index', row: '[data-test="order-card"]', request: '/api/order/getOrderList', budget: { longTask: true, frames: true } },
 ]
 

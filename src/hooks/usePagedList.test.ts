@@ -83,16 +83,23 @@ describe('chunkRows', () => {
   /** For each new chunk, the index of the earlier chunk it is (the same array), or -1. */
   const kept = (now: object[][]) => now.map((chunk) => before.indexOf(chunk as never))
 
-  it('cuts the items into chunks of the size, the last one shorter', () => {
-    expect(before.map((c) => c.length)).toEqual([10, 10, 5])
+  it.each([
+    [25, 10, [9, 8, 8]],
+    [10, 4, [4, 3, 3]],
+    [10, 3, [3, 3, 2, 2]],
+    [8, 4, [4, 4]],
+    [1, 4, [1]],
+    [0, 4, []],
+  ])('cuts %i new items into as few chunks of at most %i as it can, their lengths a row apart at most', (n, size, sizes) => {
+    expect(chunkRows(rows(1, n), size).map((c) => c.length)).toEqual(sizes)
   })
 
   it.each<[string, () => { id: number }[], number[], number[]]>([
-    ['a page added at the end', () => [...first, ...rows(26, 10)], [0, 1, 2, -1], [10, 10, 5, 10]],
-    ['an older page or a new item in front', () => [...rows(90, 3), ...first], [-1, 0, 1, 2], [3, 10, 10, 5]],
-    ['an item replaced: only its chunk is new', () => first.map((r) => (r.id === 14 ? { id: 14 } : r)), [0, -1, 2], [10, 10, 5]],
-    ['an item taken out', () => first.filter((r) => r.id !== 3), [-1, 1, 2], [9, 10, 5]],
-    ['a reload with new records', () => rows(1, 25), [-1, -1, -1], [10, 10, 5]],
+    ['a page added at the end', () => [...first, ...rows(26, 10)], [0, 1, 2, -1], [9, 8, 8, 10]],
+    ['an older page or a new item in front', () => [...rows(90, 3), ...first], [-1, 0, 1, 2], [3, 9, 8, 8]],
+    ['an item replaced: only its chunk is new', () => first.map((r) => (r.id === 14 ? { id: 14 } : r)), [0, -1, 2], [9, 8, 8]],
+    ['an item taken out', () => first.filter((r) => r.id !== 3), [-1, 1, 2], [8, 8, 8]],
+    ['a reload with new records', () => rows(1, 25), [-1, -1, -1], [9, 8, 8]],
   ])('takes again the chunks that stand unchanged after %s', (_case, next, reused, sizes) => {
     const items = next()
     const now = chunkRows(items, 10, before)

@@ -101,8 +101,14 @@ export function chunkRows<T>(items: readonly T[], size: number, previous: readon
   for (const chunk of previous) if (chunk.length) byFirst.set(chunk[0], chunk)
   const chunks: T[][] = []
   let fresh: T[] = []
+  // A run of new items is cut into as few chunks as the size allows, of lengths that differ by one
+  // at most: a page of ten in chunks of four is 4, 3, 3, not 4, 4, 2.
   const close = () => {
-    if (fresh.length) chunks.push(fresh)
+    const parts = Math.ceil(fresh.length / size)
+    for (let p = 0, at = 0; p < parts; p++) {
+      const length = Math.ceil((fresh.length - at) / (parts - p))
+      chunks.push(fresh.slice(at, (at += length)))
+    }
     fresh = []
   }
   for (let i = 0; i < items.length; ) {
@@ -115,7 +121,6 @@ export function chunkRows<T>(items: readonly T[], size: number, previous: readon
       continue
     }
     fresh.push(items[i++])
-    if (fresh.length >= size) close()
   }
   close()
   return chunks

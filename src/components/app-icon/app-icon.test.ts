@@ -1,7 +1,7 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import AppIcon from './app-icon.vue'
-import { ICONS } from './icons'
+import { ICONS, iconImage } from './icons'
 
 const paths = (w: ReturnType<typeof mount>) =>
   w.findAll('path').map((p) => ({ d: p.attributes('d'), fill: p.attributes('fill'), stroke: p.attributes('stroke') }))
@@ -35,5 +35,35 @@ describe('app-icon', () => {
     type Name = InstanceType<typeof AppIcon>['$props']['name']
     expectTypeOf<'clock' | 'eye-off'>().toMatchTypeOf<Name>()
     expectTypeOf<'rocket'>().not.toMatchTypeOf<Name>()
+  })
+
+  describe('iconImage', () => {
+    const drawn = (image: string) => {
+      const [, data] = /^url\("data:image\/svg\+xml,([^"]*)"\)$/.exec(image) ?? []
+      return new DOMParser().parseFromString(decodeURIComponent(data), 'image/svg+xml')
+    }
+    const paints = (doc: Document) => Array.from(doc.querySelectorAll('path'), (p) => [p.getAttribute('fill'), p.getAttribute('stroke')])
+
+    it('draws the same shapes as the component, in the given colour, white parts white', () => {
+      const doc = drawn(iconImage('checked', '#07c160'))
+      const svg = doc.documentElement
+      expect([svg.getAttribute('viewBox'), svg.getAttribute('stroke-width'), svg.getAttribute('stroke-linecap')]).toEqual(['0 0 48 48', '4', 'round'])
+      expect(Array.from(doc.querySelectorAll('path'), (p) => p.getAttribute('d'))).toEqual(ICONS.checked.shapes.map(([d]) => d))
+      expect(paints(doc)).toEqual([
+        ['#07c160', null],
+        ['none', '#fff'],
+      ])
+      expect(paints(drawn(iconImage('clock', 'red')))).toEqual([
+        ['none', 'red'],
+        ['none', 'red'],
+      ])
+    })
+
+    it('keeps a colour with markup in it inside its attribute', () => {
+      const doc = drawn(iconImage('clock', '"/><script>x</script><path d="'))
+      expect(doc.querySelector('parsererror')).toBeNull()
+      expect(doc.querySelectorAll('script')).toHaveLength(0)
+      expect(doc.querySelectorAll('path')).toHaveLength(2)
+    })
   })
 })

@@ -123,3 +123,34 @@ export const ICONS = {
 } as const satisfies Record<string, IconDef>
 
 export type IconName = keyof typeof ICONS
+
+/** The fill and line of one shape, for a shape of `kind` in an icon of `color`. */
+export function shapePaint(kind: Paint, color: string): { fill: string; stroke?: string } {
+  if (kind === 'fill') return { fill: color }
+  if (kind === 'white') return { fill: '#fff' }
+  return { fill: 'none', stroke: kind === 'line' ? color : '#fff' }
+}
+
+/** Each shape of an icon with its paint. */
+export const iconShapes = (icon: IconDef): (readonly [string, Paint])[] =>
+  icon.shapes.map((shape): readonly [string, Paint] => (typeof shape === 'string' ? [shape, 'line'] : shape))
+
+const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;')
+
+/**
+ * An icon in `color` as a CSS image (`url(…)`), for rows drawn by the hundred where an inline SVG
+ * per icon costs style, layout and a component of its own.
+ */
+export function iconImage(name: IconName, color: string): string {
+  const icon: IconDef = ICONS[name]
+  const box = icon.box ?? 24
+  const ends = icon.round ? ' stroke-linecap="round" stroke-linejoin="round"' : ''
+  const shapes = iconShapes(icon)
+    .map(([d, kind]) => {
+      const { fill, stroke } = shapePaint(kind, color)
+      return `<path d="${d}" fill="${attribute(fill)}"${stroke ? ` stroke="${attribute(stroke)}"` : ''}/>`
+    })
+    .join('')
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${box} ${box}" stroke-width="${icon.weight ?? 2}"${ends}>${shapes}</svg>`
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`
+}

@@ -34,12 +34,23 @@ describe('workerLists', () => {
     const first = Array.from({ length: 10 }, (_, i) => worker({ id: i + 1 }))
     const list = mountList(WorkerLists, { list: first })
     await list.setProps({ list: [...first, ...Array.from({ length: 10 }, (_, i) => worker({ id: i + 11 }))] })
-    // The page's first five rows at once, the next five a frame later, in a chunk that holds their place.
-    expect(list.findAll('[data-test="worker-card"]')).toHaveLength(15)
-    expect(list.findAll('.list-chunk--waiting')).toHaveLength(1)
+    // The page's first four rows at once, the next three and three a frame each later, in chunks
+    // that hold the place of their rows.
+    expect(list.findAll('[data-test="worker-card"]')).toHaveLength(14)
+    const waiting = list.findAll('.list-chunk--waiting')
+    expect(waiting.map((chunk) => (chunk.element as HTMLElement).style.getPropertyValue('--list-chunk-rows'))).toEqual(['3', '3'])
     await vi.waitFor(() => expect(list.findAll('[data-test="worker-card"]')).toHaveLength(20))
     expect(list.findAll('.list-chunk--waiting')).toHaveLength(0)
     expect(rows).toEqual({ mounted: 20, updated: 0 })
+  })
+
+  it('draws the clock in the theme colour, the default one until the decoration has answered', async () => {
+    const clock = (list: ReturnType<typeof mountList>) => decodeURIComponent((list.element as HTMLElement).style.getPropertyValue('--icon-clock'))
+    const list = mountList(WorkerLists, { list: [worker()] })
+    expect(clock(list)).toContain('stroke="#ff5a5f"')
+    useThemeStore().primaryColor = '#00aa88'
+    await flush()
+    expect(clock(list)).toContain('stroke="#00aa88"')
   })
 
   it('draws nothing for an empty list', () => {
