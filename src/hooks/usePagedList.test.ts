@@ -124,7 +124,7 @@ describe('useChunkReveal', () => {
     return { chunks, scope, waitingNow, nextStep }
   }
 
-  it('draws a first page whole; of a page added below, the first chunk at once and one more each step', async () => {
+  it('draws what is there from the start whole; of a page added below, the first chunk at once and one more each step', async () => {
     const page1 = [[0, 1], [2, 3]]
     const r = revealed(page1)
     expect(r.waitingNow()).toEqual([])
@@ -133,6 +133,16 @@ describe('useChunkReveal', () => {
     expect(r.waitingNow()).toEqual([6, 8])
     await r.nextStep()
     expect(r.waitingNow()).toEqual([8])
+    await r.nextStep()
+    expect(r.waitingNow()).toEqual([])
+  })
+
+  it('draws the first page of a list that starts empty one chunk a step too', async () => {
+    const r = revealed([])
+    r.chunks.value = [[0, 1], [2, 3], [4, 5]]
+    await nextTick()
+    expect(r.waitingNow()).toEqual([2, 4])
+    await r.nextStep()
     await r.nextStep()
     expect(r.waitingNow()).toEqual([])
   })

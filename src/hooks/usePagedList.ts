@@ -133,9 +133,9 @@ export function useListChunks<T>(items: () => readonly T[], size = CHUNK_ROWS): 
 }
 
 /**
- * Of the chunks that come at once below drawn ones (a page added, a list loaded again), the first
- * is drawn at once and each further one in the frame after, so the drawing of a page is cut into
- * frames of a chunk each, none of them long. The view (`list-chunks`) leaves the rows of a
+ * Of the chunks that come at once (a first page, a page added, a list loaded again), the first is
+ * drawn at once and each further one in the frame after, so the drawing of a page is cut into
+ * frames of a chunk each, none of them long, and a first page's top rows show a few frames sooner. The view (`list-chunks`) leaves the rows of a
  * waiting chunk out (the chunk keeps its place and height, `list-chunk--waiting`) and, drawn per
  * chunk with `v-memo`, names `waiting(chunk)` among its keys.
  */
@@ -159,12 +159,11 @@ export function useChunkReveal<T>(chunks: () => readonly T[][]): { waiting: (chu
   }
   // Before the view draws the new chunks, so a waiting one is never drawn first.
   watch(chunks, (now) => {
-    const drawn = known.size > 0
     const added = now.filter((chunk) => !known.has(chunk))
     known = new Set(now)
     const still = queue.value.filter((chunk) => known.has(chunk))
     // With none waiting, the first added chunk is drawn now.
-    queue.value = drawn ? [...still, ...added.slice(still.length ? 0 : 1)] : still
+    queue.value = [...still, ...added.slice(still.length ? 0 : 1)]
     if (queue.value.length && !frame) later()
   })
   onScopeDispose(() => {
