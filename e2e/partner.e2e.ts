@@ -46,6 +46,8 @@ describe('companion listing', () => {
     // Women only.
     await inListing(page, '[data-test="gender-woman"]').click()
     await expect.poll(() => inListing(page, '[data-test="gender"].is-man').count()).toBe(0)
+    // A page's rows after its first chunk come a frame each: count them once all are drawn.
+    await expect.poll(() => inListing(page, '.list-chunk--waiting').count()).toBe(0)
     const women = await cards(page).count()
     expect(women).toBeGreaterThan(0)
     expect(women).toBeLessThan(10)
