@@ -2,6 +2,7 @@
 // app) when the first card of server data on the home is painted, cold and warm.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { PHONE } from '../e2e/browser'
+import { DEMO_TOKEN } from '../server/seed'
 
 export const THROTTLE = {
   cpuRate: 4,
@@ -251,15 +252,27 @@ export interface DeepLink {
 
 // The token of the demo server's demo user, and the start popups counted as seen: the link
 // measures the page, not the popups over it.
-const DEMO_TOKEN = 'orvane-demo-token-u1'
 const DEMO_USER = `localStorage.setItem('app_token', ${JSON.stringify(JSON.stringify({ token: DEMO_TOKEN }))})`
 export const POPUPS_SEEN = `for (const key of ['noticePopup', 'showWechartPopup', 'showCouponPopup']) localStorage.setItem(key, 'true')`
 
+const devices = new Map<string, Promise<string>>()
+
 /**
  * The demo user's device as the app leaves a login: the token, and the user record the last
- * `/user/info` answer stored, read from the server the launch opens on.
+ * `/user/info` answer stored, read once from each server a launch opens on.
  */
-export async function loggedInDevice(origin: string): Promise<string> {
+export function loggedInDevice(origin: string): Promise<string> {
+  let device = devices.get(origin)
+  if (!device) {
+    device = readDevice(origin)
+    devices.set(origin, device)
+    // A failed read is asked again by the next launch.
+    device.catch(() => devices.delete(origin))
+  }
+  return device
+}
+
+async function readDevice(origin: string): Promise<string> {
   const answer = await fetch(`${origin}/api/user/info`, { headers: { token: DEMO_TOKEN } })
   const { data } = (await answer.json()) as { data?: unknown }
   if (!answer.ok || !data || typeof data !== 'object') throw new Error(`bench: /api/user/info answered ${answer.status} with no user record`)

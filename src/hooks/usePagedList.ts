@@ -135,9 +135,10 @@ export function useListChunks<T>(items: () => readonly T[], size = CHUNK_ROWS): 
 /**
  * Of the chunks that come at once (a first page, a page added, a list loaded again), the first is
  * drawn at once and each further one in the frame after, so the drawing of a page is cut into
- * frames of a chunk each, none of them long, and a first page's top rows show a few frames sooner. The view (`list-chunks`) leaves the rows of a
- * waiting chunk out (the chunk keeps its place and height, `list-chunk--waiting`) and, drawn per
- * chunk with `v-memo`, names `waiting(chunk)` among its keys.
+ * frames of a chunk each, none of them long, and a first page's top rows show a few frames
+ * sooner. The view (`list-chunks`) leaves the rows of a waiting chunk out (the chunk keeps its
+ * place and height, `list-chunk--waiting`) and, drawn per chunk with `v-memo`, names
+ * `waiting(chunk)` among its keys.
  */
 export function useChunkReveal<T>(chunks: () => readonly T[][]): { waiting: (chunk: readonly T[]) => boolean } {
   const queue = shallowRef<readonly (readonly T[])[]>([])
