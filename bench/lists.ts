@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { PHONE } from '../e2e/browser'
 import { loggedInDevice, POPUPS_SEEN, THROTTLE, throttleNetwork } from './launch'
+import { overInMostSets } from './sets'
 
 export const LIST_LIMIT = {
   /** A long task is one over 50 ms: none may follow a page's answer. */
@@ -207,7 +208,7 @@ export interface ListRun {
 
 /**
  * Each list measured once, and again where a timing that is a budget is over (the sets go on as
- * the launch's do); a list fails when it is over in most of its sets.
+ * the launch's do); a list fails when one of its timings is over in most of its sets.
  */
 export async function measureLongLists(browser: Browser, dist: string, needsAnotherSet: (overBySet: string[]) => boolean): Promise<ListRun[]> {
   const server = await serveLongLists(dist)
@@ -223,7 +224,7 @@ export async function measureLongLists(browser: Browser, dist: string, needsAnot
         const frames = list.budget.frames && m.frameP95 > LIST_LIMIT.frameP95Ms
         over.push([task ? 'task' : '', frames ? 'frames' : ''].filter(Boolean).join(','))
       } while (needsAnotherSet(over))
-      runs.push({ label: list.label, budget: list.budget, sets, ok: over.filter(Boolean).length * 2 <= over.length })
+      runs.push({ label: list.label, budget: list.budget, sets, ok: overInMostSets(over).length === 0 })
     }
     return runs
   } finally {

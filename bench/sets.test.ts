@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MAX_SETS, needsAnotherSet } from './sets'
+import { MAX_SETS, needsAnotherSet, overInMostSets } from './sets'
 
 describe('needsAnotherSet', () => {
   it.each([
@@ -18,5 +18,17 @@ describe('needsAnotherSet', () => {
     const sets: string[] = []
     while (needsAnotherSet(sets)) sets.push(sets.length % 2 ? '' : 'cold')
     expect(sets).toHaveLength(MAX_SETS)
+  })
+})
+
+describe('overInMostSets', () => {
+  it.each([
+    ['one set within', [''], []],
+    ['one set over', ['task'], ['task']],
+    ['over in two of three', ['task', '', 'task,frames'], ['task']],
+    ['a different timing over in each of two sets', ['frames', 'task', ''], []],
+    ['over in one of two', ['task', ''], []],
+  ])('%s', (_case, overBySet, over) => {
+    expect(overInMostSets(overBySet)).toEqual(over)
   })
 })

@@ -15,3 +15,16 @@ export function needsAnotherSet(overBySet: string[]): boolean {
   if (overBySet.length === 1) return overBySet[0] !== ''
   return overBySet[0] !== overBySet[1]
 }
+
+/**
+ * The timings over their limit in most of the sets (keys as `needsAnotherSet` takes them, a set's
+ * keys joined by commas). Each timing is judged on its own, so one set's slow frames and another's
+ * long task are two noises, not one fault.
+ */
+export function overInMostSets(overBySet: string[]): string[] {
+  const counts = new Map<string, number>()
+  for (const set of overBySet) {
+    for (const key of set.split(',').filter(Boolean)) counts.set(key, (counts.get(key) ?? 0) + 1)
+  }
+  return [...counts].filter(([, count]) => count * 2 > overBySet.length).map(([key]) => key)
+}
