@@ -100,3 +100,41 @@ describe('icons of the kit', () => {
     expect(await undrawn(page)).toEqual([])
   })
 })
+
+describe('icons of the companions listing', () => {
+  /** A row's icon picture, and how much of it is painted (pixels not clear). */
+  const pictureOf = (icon: Locator) =>
+    icon.evaluate(async (el) => {
+      const image = getComputedStyle(el, '::before').backgroundImage
+      const src = /^url\("(.*)"\)$/.exec(image)?.[1] ?? ''
+      const picture = new Image()
+      picture.src = src
+      await picture.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = picture.naturalWidth
+      canvas.height = picture.naturalHeight
+      const context = canvas.getContext('2d')!
+      context.drawImage(picture, 0, 0)
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height)
+      let painted = 0
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) painted++
+      return { kind: src.slice(0, 14), width: picture.naturalWidth, painted: painted / (data.length / 4) }
+    })
+
+  it('are bitmaps of the screen density once drawn, each showing its drawing', async () => {
+    const page = await openApp('pages/partner/index', { init: startPopupsSeen })
+    const row = page.locator('[data-test="worker-card"]').first()
+    await row.waitFor()
+    for (const [icon, size] of [
+      ['.worker-lists__gender', 10],
+      ['.worker-lists__distance', 12],
+      ['.worker-lists__earliest', 12],
+      ['.worker-lists__status', 14],
+    ] as const) {
+      await expect.poll(async () => (await pictureOf(row.locator(icon))).kind, { timeout: 8000 }).toBe('data:image/png')
+      const picture = await pictureOf(row.locator(icon))
+      expect(picture.width).toBe(size * (await page.evaluate(() => devicePixelRatio)))
+      expect(picture.painted).toBeGreaterThan(0.05)
+    }
+  })
+})

@@ -255,6 +255,11 @@ export interface Platform {
    * caller runs at once.
    */
   whenNear?: (el: Element, run: () => void) => () => void
+  /**
+   * Draws a picture into a square bitmap of `size` CSS pixels at the screen's density, as a data
+   * URL; null when it can't be drawn. Absent in tests, where pictures stay as they are.
+   */
+  bitmap?: (src: string, size: number) => Promise<string | null>
   /** Milliseconds since the epoch; injectable so tests can fake the clock. */
   now(): number
 }

@@ -1,7 +1,7 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import AppIcon from './app-icon.vue'
-import { ICONS, iconImage } from './icons'
+import { ICONS, iconSource } from './icons'
 
 const paths = (w: ReturnType<typeof mount>) =>
   w.findAll('path').map((p) => ({ d: p.attributes('d'), fill: p.attributes('fill'), stroke: p.attributes('stroke') }))
@@ -37,15 +37,15 @@ describe('app-icon', () => {
     expectTypeOf<'rocket'>().not.toMatchTypeOf<Name>()
   })
 
-  describe('iconImage', () => {
+  describe('iconSource', () => {
     const drawn = (image: string) => {
-      const [, data] = /^url\("data:image\/svg\+xml,([^"]*)"\)$/.exec(image) ?? []
+      const [, data] = /^data:image\/svg\+xml,(.*)$/.exec(image) ?? []
       return new DOMParser().parseFromString(decodeURIComponent(data), 'image/svg+xml')
     }
     const paints = (doc: Document) => Array.from(doc.querySelectorAll('path'), (p) => [p.getAttribute('fill'), p.getAttribute('stroke')])
 
     it('draws the same shapes as the component, in the given colour, white parts white', () => {
-      const doc = drawn(iconImage('checked', '#07c160'))
+      const doc = drawn(iconSource('checked', '#07c160'))
       const svg = doc.documentElement
       expect([svg.getAttribute('viewBox'), svg.getAttribute('stroke-width'), svg.getAttribute('stroke-linecap')]).toEqual(['0 0 48 48', '4', 'round'])
       expect(Array.from(doc.querySelectorAll('path'), (p) => p.getAttribute('d'))).toEqual(ICONS.checked.shapes.map(([d]) => d))
@@ -53,14 +53,14 @@ describe('app-icon', () => {
         ['#07c160', null],
         ['none', '#fff'],
       ])
-      expect(paints(drawn(iconImage('clock', 'red')))).toEqual([
+      expect(paints(drawn(iconSource('clock', 'red')))).toEqual([
         ['none', 'red'],
         ['none', 'red'],
       ])
     })
 
     it('keeps a colour with markup in it inside its attribute', () => {
-      const doc = drawn(iconImage('clock', '"/><script>x</script><path d="'))
+      const doc = drawn(iconSource('clock', '"/><script>x</script><path d="'))
       expect(doc.querySelector('parsererror')).toBeNull()
       expect(doc.querySelectorAll('script')).toHaveLength(0)
       expect(doc.querySelectorAll('path')).toHaveLength(2)

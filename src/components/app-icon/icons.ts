@@ -138,10 +138,10 @@ export const iconShapes = (icon: IconDef): (readonly [string, Paint])[] =>
 const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;')
 
 /**
- * An icon in `color` as a CSS image (`url(…)`), for rows drawn by the hundred where an inline SVG
- * per icon costs style, layout and a component of its own.
+ * An icon in `color` as an SVG data URL, a picture for rows drawn by the hundred where an inline
+ * SVG per icon costs style, layout and a component of its own.
  */
-export function iconImage(name: IconName, color: string): string {
+export function iconSource(name: IconName, color: string): string {
   const icon: IconDef = ICONS[name]
   const box = icon.box ?? 24
   const ends = icon.round ? ' stroke-linecap="round" stroke-linejoin="round"' : ''
@@ -152,5 +152,5 @@ export function iconImage(name: IconName, color: string): string {
     })
     .join('')
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${box} ${box}" stroke-width="${icon.weight ?? 2}"${ends}>${shapes}</svg>`
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`
 }

@@ -20,6 +20,7 @@ import { storage } from './storage'
 import { createWebCrypto } from './crypto'
 import { headersOf, TIMEOUT } from './reply'
 import { joinQuery, toQueryString } from './query'
+import { drawBitmap } from './bitmap'
 
 const ABORT = 'request:fail abort'
 const BASE = '/h5/'
@@ -333,6 +334,7 @@ export function createWebPlatform(options: WebPlatformOptions): { platform: Plat
     history,
     whenIdle,
     whenNear,
+    bitmap: drawBitmap,
     now: () => Date.now(),
   }
   return { platform, services: createWebServices(options.chatBase) }
