@@ -12,9 +12,10 @@ import { entryImports, staticImports } from './build/chunkGraph.ts'
 // would queue on a phone's few connections: the component kit's shared parts with the home's own
 // lazy parts (list, carousels), and the toasts and popups, which the list does not wait on. Lazy
 // pages still split by automatic chunking. Only the social home's own lazy parts: the other homes'
-// pieces beside them are not on the first screen.
+// pieces beside them are not on the first screen. `useLock` goes with the kit, which most pages
+// load: with the popups, it made a page opened by a link load them all for a few lines.
 const KIT =
-  /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|locale|lazyload|badge|loading|swipe|swipe-item|list|pull-refresh))[\\/]|src[\\/](pages[\\/]index[\\/]components[\\/]home-swipe\.vue)/
+  /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|locale|lazyload|badge|loading|swipe|swipe-item|list|pull-refresh))[\\/]|src[\\/](pages[\\/]index[\\/]components[\\/]home-swipe\.vue|hooks[\\/]useLock\.ts)/
 const UI = /node_modules[\\/]vant[\\/]es[\\/](icon|overlay|popup|button|toast|dialog)[\\/]|src[\\/](platform[\\/]web[\\/](ui|actionSheet)\.ts|components[\\/]widgets[\\/](popup-frame|fllow-wechat-popup|notice-popup|fllow-coupon-popup)[\\/])/
 const FIRST_SCREEN_GROUPS = [
   // What the entry loads statically stays with it, whatever the groups below would take.

@@ -1,6 +1,8 @@
 import { ref, type Ref } from 'vue'
 import type { WorkerInfo } from '@/api/worker'
+import { platform } from '@/platform'
 import { usePreviewImage } from '@/hooks/usePreviewImage'
+import { useLazyMount } from '@/hooks/useLazyMount'
 import type VideoPopup from './video-popup.vue'
 import { fullSize, galleryTapTarget } from './detail'
 
@@ -10,15 +12,17 @@ import { fullSize, galleryTapTarget } from './detail'
  */
 export function useDetailMedia(record: Ref<WorkerInfo | null>, photos: Ref<string[]>, hasVideo: Ref<boolean>) {
   const { previewImage } = usePreviewImage()
-  const videoPopup = ref<InstanceType<typeof VideoPopup>>()
+  const videoPopup = useLazyMount<InstanceType<typeof VideoPopup>>()
+  platform.whenIdle?.(() => void videoPopup.use())
   const layerShown = ref(false)
   const layerSrc = ref('')
 
   function openVideo(): void {
-    void videoPopup.value?.open(record.value?.life_video ?? '')
+    const address = record.value?.life_video ?? ''
+    void videoPopup.use().then((popup) => popup.open(address))
   }
 
-  const closeVideo = () => videoPopup.value?.close()
+  const closeVideo = () => videoPopup.instance.value?.close()
 
   function onGalleryTap(position: number): void {
     if (galleryTapTarget(position, hasVideo.value) === 'video') openVideo()

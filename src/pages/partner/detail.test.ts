@@ -174,6 +174,8 @@ describe('companion detail: gallery and video', () => {
     const a = await openDetail()
     expect(find(a, 'gallery-play').exists()).toBe(true)
     await tap(a, 'gallery-slide', 0)
+    // The popup's code loads on its first use.
+    await vi.waitFor(() => expect(a.top().find('#userVideo').exists()).toBe(true))
     const video = a.top().find('#userVideo')
     expect(video.element.tagName).toBe('VIDEO')
     expect(video.attributes('src')).toBe('/v3.mp4')
