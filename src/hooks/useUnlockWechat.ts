@@ -4,9 +4,8 @@ import { getToken } from '@/utils/request'
 import { useThemeStore } from '@/stores/theme'
 import { createWechatOrder, getWechat, payWechatOrder, type WechatUnlockInfo } from '@/api/orderWechat'
 import type { PayWayItem } from '@/api/pay'
-import { paymentGateway, PayStatusEnum, PayWay } from '@/logic/payment'
-import { STILL_CONFIRMING } from '@/logic/payment/payStatus'
-import { hideLoadingAfterFailure } from '@/logic/payment/webview'
+import { PayStatusEnum, PayWay, STILL_CONFIRMING } from '@/logic/payment/constants'
+import { hideLoadingAfterFailure } from '@/logic/payment/loading'
 import { useLock } from './useLock'
 import { imageUrl } from '@/utils/picture'
 
@@ -131,6 +130,8 @@ export function useUnlockWechat() {
     }
     refreshPayWays()
     wechatPopup.value = true
+    // While a way is chosen: the pay step's code is there by the tap on pay.
+    void import('@/logic/payment').catch(() => undefined)
   }
 
   function showBought(answer: WechatUnlockInfo): void {
@@ -210,6 +211,9 @@ export function useUnlockWechat() {
 
     let result: PayStatusEnum
     try {
+      // The pay step's code comes with the first WeChat payment: the pages that offer an unlock
+      // show without it.
+      const { paymentGateway } = await import('@/logic/payment')
       result = await paymentGateway.payment(PayWay.WECHAT, paid?.config)
     } catch (e) {
       console.log('wechat pay', e)

@@ -3,6 +3,9 @@ import { buildUrl } from '@/utils/url'
 
 export { PayWay, type PayWayName } from '@/api/pay'
 
+/** Said when the asks after a payment end without a paid answer: the payment may still land. */
+export const STILL_CONFIRMING = '支付结果确认中，请稍后查看'
+
 /**
  * `from` of a pay request: which kind of order is paid. Reward and custom-request payments send
  * "order_reward", "requirement_deposit" and "order_requirement"; some create-order answers name

@@ -2,13 +2,12 @@ import { platform } from '@/platform'
 import { STORAGE } from '@/app/constants'
 import { queryPaymentStatus } from '@/api/order'
 import { getPayStatus } from '@/api/pay'
-import { isPaid, type PayStatusType } from './constants'
+import { isPaid, STILL_CONFIRMING, type PayStatusType } from './constants'
 import { pagePath, PAY_STATUS_FLAG, readPayStatusFlag } from './webview'
 
 export const WAITING_TITLE = '等待支付结果...'
 export const CHECK_FAILED = '查询支付状态失败，请稍后再试'
-/** Said when the asks end without a paid answer: the payment may still land. */
-export const STILL_CONFIRMING = '支付结果确认中，请稍后查看'
+export { STILL_CONFIRMING } from './constants'
 
 const FURTHER_ASKS = 3
 const ASK_INTERVAL = 1000
