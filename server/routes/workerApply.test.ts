@@ -117,6 +117,15 @@ describe('/settlement/workerApplication', () => {
   })
 
   it.each([
+    { birthday: '2027-01-01', code: 1 },
+    { birthday: '2027-01-02', code: 0 },
+  ])('takes a birthday of China\'s today just after midnight there, when UTC is still on the day before: $birthday', async ({ birthday, code }) => {
+    // 00:30 on 1 January in China is 16:30 on 31 December in UTC.
+    const app = await server({ now: () => Date.parse('2026-12-31T16:30:00Z') })
+    expect((await apply(app, { ...(await application(app)), birthday })).body).toMatchObject({ code })
+  })
+
+  it.each([
     { name: 'no name', change: { name: '' }, msg: '姓名不能为空' },
     { name: 'an unknown city', change: { region_id: 999999 }, msg: '请选择意向城市' },
     { name: 'a birthday in the future', change: { birthday: '2999-01-01' }, msg: '生日不正确' },

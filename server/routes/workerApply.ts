@@ -12,6 +12,7 @@ import { servicesOfRegion } from '../domain/regions'
 import { addApplication, assertMayApply, lastApplication } from '../domain/applications'
 import { fen, yuan } from '../domain/money'
 import { nextId } from '../domain/records'
+import { chinaDay } from '../time'
 import type { WorkerTerms } from '../seed/workerApply'
 import type { RoleApplication } from '../seed/settlement'
 import { spendSmsCode } from './login'
@@ -56,7 +57,8 @@ function birthdayOf(value: unknown, now: number): string {
   const m = DAY.exec(day)
   const at = m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : NaN
   const valid = m && new Date(at).getUTCDate() === Number(m[3]) && new Date(at).getUTCMonth() === Number(m[2]) - 1
-  if (!valid || Number(m[1]) < 1900 || at > now) throw new ApiError('生日不正确')
+  // Today is China's today: a birthday picked just after midnight there is still a day before UTC's.
+  if (!valid || Number(m[1]) < 1900 || day > chinaDay(now)) throw new ApiError('生日不正确')
   return day
 }
 
