@@ -20,8 +20,9 @@ const cssUrl = (url: string) => `url("${url.replace(/["\\\n]/g, (c) => `\\${c ==
  * that shows it, a bitmap costs next to nothing: it counts where hundreds of rows show a few each.
  */
 export function useBitmaps(pictures: () => Record<string, StylePicture>): ComputedRef<Record<string, string>> {
+  const sources = computed(pictures)
   watch(
-    pictures,
+    sources,
     (all) => {
       const { bitmap, whenIdle } = platform
       if (!bitmap || !whenIdle) return
@@ -43,6 +44,6 @@ export function useBitmaps(pictures: () => Record<string, StylePicture>): Comput
   )
   return computed(() => {
     void drawnCount.value
-    return Object.fromEntries(Object.entries(pictures()).map(([name, picture]) => [name, cssUrl(drawn.get(keyOf(picture)) ?? picture.src)]))
+    return Object.fromEntries(Object.entries(sources.value).map(([name, picture]) => [name, cssUrl(drawn.get(keyOf(picture)) ?? picture.src)]))
   })
 }

@@ -11,6 +11,10 @@ import { imageUrl } from '@/utils/picture'
 
 export type { WechatUnlockInfo }
 
+// The pay step's code comes with the first WeChat payment: the pages that offer an unlock show
+// without it.
+const loadPayment = () => import('@/logic/payment')
+
 /** What the unlock reads of the companion: a companion record, or a like record of the caller. */
 export interface UnlockTarget {
   id: number | string
@@ -131,7 +135,7 @@ export function useUnlockWechat() {
     refreshPayWays()
     wechatPopup.value = true
     // While a way is chosen: the pay step's code is there by the tap on pay.
-    void import('@/logic/payment').catch(() => undefined)
+    void loadPayment().catch(() => undefined)
   }
 
   function showBought(answer: WechatUnlockInfo): void {
@@ -211,9 +215,7 @@ export function useUnlockWechat() {
 
     let result: PayStatusEnum
     try {
-      // The pay step's code comes with the first WeChat payment: the pages that offer an unlock
-      // show without it.
-      const { paymentGateway } = await import('@/logic/payment')
+      const { paymentGateway } = await loadPayment()
       result = await paymentGateway.payment(PayWay.WECHAT, paid?.config)
     } catch (e) {
       console.log('wechat pay', e)

@@ -1,10 +1,13 @@
-import { ref, type Ref } from 'vue'
+import { defineAsyncComponent, ref, type Ref } from 'vue'
 import type { WorkerInfo } from '@/api/worker'
 import { platform } from '@/platform'
 import { usePreviewImage } from '@/hooks/usePreviewImage'
 import { useLazyMount } from '@/hooks/useLazyMount'
 import type VideoPopup from './video-popup.vue'
 import { fullSize, galleryTapTarget } from './detail'
+
+/** The video popup as the pages draw it: `v-if="videoPopup.mounted.value" :ref="videoPopup.bind"`. */
+export const LazyVideoPopup = defineAsyncComponent(() => import('./video-popup.vue'))
 
 /**
  * The pictures and videos of a companion detail page: the gallery tap (the video popup at the
