@@ -249,6 +249,8 @@ export interface Platform {
    * connection that asks to save data. Absent in tests, where such work does not run.
    */
   whenIdle?: (run: () => void) => void
+  /** Runs `run` once the next frame has been drawn. Absent in tests, where the caller runs at once. */
+  afterPaint?: (run: () => void) => void
   /**
    * Runs `run` once, when `el` comes within about half a screen of being seen (also inside the
    * page's scroller); answers a stop for an element that goes first. Absent in tests, where the

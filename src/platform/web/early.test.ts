@@ -308,4 +308,27 @@ describe("the first reads of a page opened by its address", () => {
     await http().request({ url, method: 'POST', data: { type: 0, page: 1, size: 10 }, header, timeout: 1000 }).promise
     expect(asked(url)).toBe(1)
   })
+
+  it('hands over an answer the document has read within the task that asks for it, and fails one the app aborted', async () => {
+    const url = `${ROOT}/service/serviceInfo`
+    const ask = () => http().request({ url, method: 'POST', data: { id: '7' }, header: { ...HEADER }, timeout: 1000 })
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
+    const { asked } = standIn({ code: 1, data: { id: 7, name: '语音陪聊' }, msg: '', show: 0 })
+    at('/h5/packages/pages/serviceDetails/index?id=7')
+
+    sendPageRequests()
+    await settle()
+    let answer: unknown
+    void ask().promise.then((reply) => (answer = reply))
+    // Before any other task: the page's first render can draw it.
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(answer).toMatchObject({ statusCode: 200, data: { data: { name: '语音陪聊' } } })
+
+    sendPageRequests()
+    await settle()
+    const aborted = ask()
+    aborted.abort()
+    await expect(aborted.promise).rejects.toEqual({ errMsg: 'request:fail abort' })
+    expect(asked(url)).toBe(2)
+  })
 })

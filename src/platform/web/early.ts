@@ -13,6 +13,7 @@ import { firstActivityQuery, HOME_FIRST_PATHS, isCityStored, isRegionId, PAGE_FI
 import { tokenOf } from '../token'
 import { joinQuery, toQueryString } from './query'
 import { readStored } from './storage'
+import { readAnswer, type Answer } from './reply'
 
 /** Where the document leaves its requests for the app, by URL. */
 export const EARLY_REQUEST = '__earlyRequest'
@@ -23,7 +24,11 @@ export const SYSTEM_CONFIG_PATH = '/index/system_config'
 
 export interface EarlyRequest {
   key: string
-  reply: Promise<Response>
+  /**
+   * Read as soon as it arrives: the app takes over an answer that is already text, so a page's
+   * first render can draw it instead of drawing its placeholders for one frame.
+   */
+  reply: Promise<Answer>
   abort(): void
 }
 
@@ -107,17 +112,14 @@ export function regionIdOf(text: string): number | string | undefined {
 
 function send(win: Window, url: string, init: { method: string; headers: Record<string, string>; body?: string }, after?: (text: string) => void): void {
   const controller = new AbortController()
-  const sent = fetch(url, { ...init, signal: controller.signal })
   // What follows from the answer is sent before the app sees it, so the app's next step always
   // finds it here instead of racing it.
-  const reply = after
-    ? sent.then(async (res) => {
-        const text = await res.text()
-        after(text)
-        // An empty answer stays bodiless: a 204 may not carry even an empty text.
-        return new Response(text === '' ? null : text, { status: res.status, statusText: res.statusText, headers: res.headers })
-      })
-    : sent
+  const reply = fetch(url, { ...init, signal: controller.signal })
+    .then(readAnswer)
+    .then((answer) => {
+      after?.(answer.text)
+      return answer
+    })
   // Whoever takes it over sees the failure; until then it is nobody's unhandled rejection.
   reply.catch(() => {})
   const requests = ((win as EarlyWindow)[EARLY_REQUEST] ??= {})
@@ -196,7 +198,7 @@ export function takeEarlyRequest(
   signal: AbortSignal,
   body?: unknown,
   win: Window = window,
-): Promise<Response> | undefined {
+): Promise<Answer> | undefined {
   const requests = (win as EarlyWindow)[EARLY_REQUEST]
   const early = requests?.[url]
   if (!early) return undefined

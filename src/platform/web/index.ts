@@ -18,7 +18,7 @@ import type { PlaceSearch } from './placePicker'
 import { createWebServices } from './services'
 import { storage } from './storage'
 import { createWebCrypto } from './crypto'
-import { headersOf, TIMEOUT } from './reply'
+import { headersOf, readAnswer, TIMEOUT } from './reply'
 import { joinQuery, toQueryString } from './query'
 import { drawBitmap } from './bitmap'
 
@@ -47,16 +47,22 @@ const http: HttpPort = {
     }
     // The document may have sent this very request before the app ran (a first start's working city and region).
     const early = takeEarlyRequest(req.method, url, init.headers as Record<string, string>, controller.signal, init.body)
-    const promise = (early ?? fetch(url, init))
-      .then(async (res) => {
-        const text = await res.text()
+    // An answer the document read is this request's only while the app has not aborted it.
+    const answer = early
+      ? early.then((read) => {
+          if (controller.signal.aborted) throw new Error(ABORT)
+          return read
+        })
+      : fetch(url, init).then(readAnswer)
+    const promise = answer
+      .then(({ status, headers, text }) => {
         let data: unknown = text
         try {
           data = text ? JSON.parse(text) : ''
         } catch {
           // not JSON: hand the text on as it is
         }
-        return { statusCode: res.status, header: headersOf(res), data } as HttpResponse<never>
+        return { statusCode: status, header: headers, data } as HttpResponse<never>
       })
       .catch((): never => {
         const failure: HttpFailure = { errMsg: timedOut ? TIMEOUT : controller.signal.aborted ? ABORT : 'request:fail' }
@@ -162,6 +168,11 @@ function whenIdle(run: () => void): void {
   const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS }) : setTimeout(run, 1000))
   if (document.readyState === 'complete') idle()
   else window.addEventListener('load', idle, { once: true })
+}
+
+function afterPaint(run: () => void): void {
+  // A frame callback runs before the frame is drawn; the task it posts, after.
+  requestAnimationFrame(() => setTimeout(run, 0))
 }
 
 // One observer for every waiting element; the scroll margin reaches into the page's scroller,
@@ -333,6 +344,7 @@ export function createWebPlatform(options: WebPlatformOptions): { platform: Plat
     crypto: createWebCrypto(),
     history,
     whenIdle,
+    afterPaint,
     whenNear,
     bitmap: drawBitmap,
     now: () => Date.now(),

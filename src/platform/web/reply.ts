@@ -1,8 +1,19 @@
-/** What the browser's HTTP calls share: the time-out failure and a response's headers as a record. */
+/** What the browser's HTTP calls share: the time-out failure, a response's headers as a record, an answer as read. */
 export const TIMEOUT = 'request:fail timeout'
 
 export function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {}
   res.headers.forEach((v, k) => (out[k] = v))
   return out
+}
+
+/** An answer read whole: its status, its headers and its text. */
+export interface Answer {
+  status: number
+  headers: Record<string, string>
+  text: string
+}
+
+export async function readAnswer(res: Response): Promise<Answer> {
+  return { status: res.status, headers: headersOf(res), text: await res.text() }
 }
