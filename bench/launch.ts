@@ -246,8 +246,6 @@ export interface DeepLink {
   init?: string
   /** How long the page holds its answer back by its own rule, added to the budget. */
   holdMs?: number
-  /** Its limit over the floor while it is above the aim that all links share; the aim when absent. */
-  limit?: number
 }
 
 // The token of the demo server's demo user, and the start popups counted as seen: the link

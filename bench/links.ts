@@ -11,13 +11,10 @@ const CART = `localStorage.setItem('userCar', ${JSON.stringify(
   }),
 )})`
 
-// `limit`: what a link may not go above while it is over the aim all links share (run.ts), where
-// runs measure it at the aim (2.43-2.59x) and a loaded one would fail it. A link without one keeps
-// the aim.
 export const DEEP_LINKS: DeepLink[] = [
   // The order list completes a page 500 ms after its answer, so the pull-down indicator ends its turn.
   { label: 'order list', path: 'packages/pages/order/index', content: '[data-test="order-card"]', loggedIn: true, holdMs: 500 },
-  { label: 'companion detail', path: 'pages/partner/detail?id=1&status=3', content: '[data-test="nickname"]', loggedIn: true, limit: 2.7 },
+  { label: 'companion detail', path: 'pages/partner/detail?id=1&status=3', content: '[data-test="nickname"]', loggedIn: true },
   { label: 'place order', path: 'packages/pages/placeAnOrder/index?id=1', content: '[data-test="order-line"]', loggedIn: true, init: CART },
   // A logged-in user's header is drawn from the stored record, before /user/info answers.
   { label: '我的', path: 'pages/user/user', content: 'span.mine__name', loggedIn: true },

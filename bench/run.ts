@@ -38,7 +38,7 @@ const LIMIT = {
 const CONTENT = { coldContentRatio: 2.7, warmContentRatio: 1.6 }
 // First server content of a page opened cold by its address (see links.ts), over the floor's
 // first paint: the page's code and its first answer, where the floor plus about one round trip
-// would be 1.25x. The aim of every link; a link still above it keeps a limit of its own.
+// would be 1.25x. The limit of every link.
 const DEEP_LINK_RATIO = 2.5
 // Where the first server content stood before the start-up was reworked (this bench, same profile).
 const WAS = { coldContentRatio: 4.4, warmContentRatio: 2.1 }
@@ -170,6 +170,8 @@ interface RunSet {
 interface LinkRuns {
   links: Launch[][]
   beforeLinks: Launch[][]
+  /** The floor, launched in the same rounds: a machine slower while the links run slows it alike. */
+  floor: Launch[]
 }
 
 /**
@@ -200,12 +202,13 @@ async function measureSet(browser: Browser, appUrl: string, floorUrl: string, be
   return set
 }
 
-// Fewer runs a set than the launch: eight pages, each opened cold.
-const LINK_RUNS = Math.max(1, Number(process.env.BENCH_LINK_RUNS ?? 3) || 3)
+// As many runs a set as the launch: a median of fewer swings with one slow launch.
+const LINK_RUNS = Math.max(1, Number(process.env.BENCH_LINK_RUNS ?? RUNS) || RUNS)
 
-async function measureLinkSet(browser: Browser, appUrl: string, beforeUrl?: string): Promise<LinkRuns> {
-  const runs: LinkRuns = { links: DEEP_LINKS.map(() => []), beforeLinks: DEEP_LINKS.map(() => []) }
+async function measureLinkSet(browser: Browser, appUrl: string, floorUrl: string, beforeUrl?: string): Promise<LinkRuns> {
+  const runs: LinkRuns = { links: DEEP_LINKS.map(() => []), beforeLinks: DEEP_LINKS.map(() => []), floor: [] }
   for (let run = 0; run < LINK_RUNS; run++) {
+    runs.floor.push(await again(() => measureLaunch(browser, floorUrl)))
     for (const [index, link] of DEEP_LINKS.entries()) {
       runs.links[index].push(await again(() => measureDeepLink(browser, new URL(appUrl).origin, link)))
       if (beforeUrl) runs.beforeLinks[index].push(await again(() => measureDeepLink(browser, new URL(beforeUrl).origin, link)))
@@ -215,13 +218,13 @@ async function measureLinkSet(browser: Browser, appUrl: string, beforeUrl?: stri
 }
 
 /** Sets of deep links, measured again as the launch is (see sets.ts); the runs of all sets together. */
-async function measureLinks(browser: Browser, appUrl: string, floor: Launch[], beforeUrl?: string): Promise<LinkRuns> {
+async function measureLinks(browser: Browser, appUrl: string, floorUrl: string, beforeUrl?: string): Promise<LinkRuns> {
   const sets: LinkRuns[] = []
   const overBySet: string[] = []
   do {
-    const set = await measureLinkSet(browser, appUrl, beforeUrl)
+    const set = await measureLinkSet(browser, appUrl, floorUrl, beforeUrl)
     sets.push(set)
-    const rows = deepLinkRows(set.links, floor)
+    const rows = deepLinkRows(set.links, set.floor)
     overBySet.push(overLabels(rows))
     console.log('')
     printTable(`pages opened by their address, set ${sets.length}, median of ${LINK_RUNS}`, rows)
@@ -229,6 +232,7 @@ async function measureLinks(browser: Browser, appUrl: string, floor: Launch[], b
   return {
     links: DEEP_LINKS.map((_link, index) => sets.flatMap((set) => set.links[index])),
     beforeLinks: DEEP_LINKS.map((_link, index) => sets.flatMap((set) => set.beforeLinks[index])),
+    floor: sets.flatMap((set) => set.floor),
   }
 }
 
@@ -254,15 +258,13 @@ function deepLinkRows(links: Launch[][], floor: Launch[]): Row[] {
   return DEEP_LINKS.map((link, index) => {
     const at = median(links[index].map((run) => run.content))
     const ratio = at / floorFcp
-    const own = link.limit ?? DEEP_LINK_RATIO
-    const limit = own + (link.holdMs ?? 0) / floorFcp
+    const limit = DEEP_LINK_RATIO + (link.holdMs ?? 0) / floorFcp
     const files = `${median(links[index].map((run) => run.scriptsBefore))} js`
-    const parts = [link.holdMs ? `${own.toFixed(1)}x + its ${ms(link.holdMs)} hold` : '', link.limit ? `aim ${DEEP_LINK_RATIO.toFixed(1)}x` : ''].filter(Boolean)
     return {
       label: `cold link: ${link.label}`,
       app: `${ms(at)} ${ratio.toFixed(2)}x`,
       floor: files,
-      limit: `<= ${limit.toFixed(2)}x${parts.length ? ` (${parts.join(', ')})` : ''}`,
+      limit: `<= ${limit.toFixed(2)}x${link.holdMs ? ` (${DEEP_LINK_RATIO.toFixed(1)}x + its ${ms(link.holdMs)} hold)` : ''}`,
       ok: ratio <= limit,
     }
   })
@@ -298,8 +300,9 @@ async function serveBefore(): Promise<{ dist: string; url: string; stop(): Promi
   return { dist, url, stop: () => server.close() }
 }
 
-function beforeRows(before: AppLaunch[], beforeSizes: Sizes, app: AppLaunch[], appSizes: Sizes, floor: Launch[], appLinks: Launch[][], beforeLinks: Launch[][]): Row[] {
+function beforeRows(before: AppLaunch[], beforeSizes: Sizes, app: AppLaunch[], appSizes: Sizes, floor: Launch[], links: LinkRuns): Row[] {
   const floorFcp = median(floor.map((run) => run.fcp))
+  const linkFloorFcp = median(links.floor.map((run) => run.fcp))
   const floorLcp = median(floor.map((run) => run.lcp))
   const pick = (runs: AppLaunch[], read: (run: AppLaunch) => number) => median(runs.map(read))
   const x = (value: number) => `${value.toFixed(2)}x`
@@ -316,7 +319,7 @@ function beforeRows(before: AppLaunch[], beforeSizes: Sizes, app: AppLaunch[], a
     row('cumulative layout shift (worst)', (runs) => Math.max(...runs.map((run) => run.cold.cls)).toFixed(3)),
     ...DEEP_LINKS.map((link, index) => {
       const at = (links: Launch[][]) => median(links[index].map((run) => run.content))
-      return { label: `cold link: ${link.label}`, app: `${ms(at(appLinks))} ${x(at(appLinks) / floorFcp)}`, floor: beforeLinks[index].length ? `${ms(at(beforeLinks))} ${x(at(beforeLinks) / floorFcp)}` : '-', limit: '' }
+      return { label: `cold link: ${link.label}`, app: `${ms(at(links.links))} ${x(at(links.links) / linkFloorFcp)}`, floor: links.beforeLinks[index].length ? `${ms(at(links.beforeLinks))} ${x(at(links.beforeLinks) / linkFloorFcp)}` : '-', limit: '' }
     }),
   ]
 }
@@ -391,8 +394,8 @@ async function main(): Promise<boolean> {
       console.log('')
       printTable(`launch, all ${sets.length} sets together, median of ${all.app.length}`, timing)
     }
-    const links = await measureLinks(browser, appUrl, all.floor, beforeUrl)
-    const linkRows = deepLinkRows(links.links, all.floor)
+    const links = await measureLinks(browser, appUrl, floorUrl, beforeUrl)
+    const linkRows = deepLinkRows(links.links, links.floor)
     console.log('')
     printTable(`pages opened by their address, all sets together, median of ${links.links[0].length}`, linkRows)
     console.log(
@@ -400,7 +403,7 @@ async function main(): Promise<boolean> {
         ` (app by the demo server, floor by bench/static-server.ts); ${((Date.now() - started) / 1000).toFixed(0)} s`,
     )
     if (before) {
-      const beforeTable = beforeRows(all.before, measureSizes(before.dist, BASE), all.app, appSizes, all.floor, links.links, links.beforeLinks)
+      const beforeTable = beforeRows(all.before, measureSizes(before.dist, BASE), all.app, appSizes, all.floor, links)
       beforeTable.push({ label: 'page push to content (unthrottled)', app: ms(median(all.pushes)), floor: ms(median(all.beforePushes)), limit: '' })
       console.log('')
       printTable(`this build beside ${before.dist}, same runs`, beforeTable, { app: 'now', floor: 'before', limit: '' })
