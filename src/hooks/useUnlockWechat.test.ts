@@ -4,7 +4,7 @@ import { fail, ok } from '@/platform/memory'
 import { STORAGE } from '@/app/constants'
 import { installMemory } from '@/test/memory'
 import { flush } from '@/test/mountPage'
-import { STILL_CONFIRMING } from '@/logic/payment/payStatus'
+import { STILL_CONFIRMING } from '@/logic/payment/constants'
 import { COPIED, PAY_UNFINISHED, POLL_INTERVAL, POLL_TRIES, useUnlockWechat } from './useUnlockWechat'
 
 const LOGGED_IN = { [STORAGE.appToken]: { token: 't-1' } }

@@ -1,7 +1,8 @@
 import { platform } from '@/platform'
 import { STORAGE } from '@/app/constants'
 import { onShow, onUnload, usePageContext } from '@/platform/lifecycle'
-import { STILL_CONFIRMING, WAITING_TITLE } from '@/logic/payment/payStatus'
+import { STILL_CONFIRMING } from '@/logic/payment/constants'
+import { WAITING_TITLE } from '@/logic/payment/payStatus'
 import { ownRequirementFlag, paidOnServer, type RequirementPayFlag } from './requirementPay'
 
 const FURTHER_ASKS = 3

@@ -8,7 +8,8 @@ import { createPageContext, PAGE_CONTEXT } from '@/platform/lifecycle'
 import { STORAGE } from '@/app/constants'
 import { usePayStatusCheck } from '@/hooks/usePayStatusCheck'
 import { PayStatusType, pollPayStatus } from '.'
-import { CHECK_FAILED, STILL_CONFIRMING, WAITING_TITLE } from './payStatus'
+import { STILL_CONFIRMING } from './constants'
+import { CHECK_FAILED, WAITING_TITLE } from './payStatus'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

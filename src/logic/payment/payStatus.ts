@@ -7,7 +7,6 @@ import { pagePath, PAY_STATUS_FLAG, readPayStatusFlag } from './webview'
 
 export const WAITING_TITLE = '等待支付结果...'
 export const CHECK_FAILED = '查询支付状态失败，请稍后再试'
-export { STILL_CONFIRMING } from './constants'
 
 const FURTHER_ASKS = 3
 const ASK_INTERVAL = 1000

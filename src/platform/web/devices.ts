@@ -1,7 +1,7 @@
 /** The browser's file transfers, permission asks and positions: no launch needs them, they load with their first use. */
 import type { HttpFailure, HttpPort, LocationPort, PermissionAnswer } from '../types'
 import { wgs84ToGcj02 } from '../coord'
-import { headersOf, TIMEOUT } from './reply'
+import { readAnswer, TIMEOUT } from './reply'
 
 export const upload: HttpPort['upload'] = async (req) => {
   const controller = new AbortController()
@@ -11,8 +11,8 @@ export const upload: HttpPort['upload'] = async (req) => {
     const form = new FormData()
     for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
     form.append(req.name, blob, blob instanceof File ? blob.name : req.fileType === 'video' ? 'video.mp4' : 'image.png')
-    const res = await fetch(req.url, { method: 'POST', body: form, headers: req.header, signal: controller.signal })
-    return { statusCode: res.status, header: headersOf(res), data: await res.text() }
+    const { status, headers, text } = await readAnswer(await fetch(req.url, { method: 'POST', body: form, headers: req.header, signal: controller.signal }))
+    return { statusCode: status, header: headers, data: text }
   } catch {
     const failure: HttpFailure = { errMsg: controller.signal.aborted ? TIMEOUT : 'uploadFile:fail' }
     throw failure

@@ -18,7 +18,7 @@ import type { PlaceSearch } from './placePicker'
 import { createWebServices } from './services'
 import { storage } from './storage'
 import { createWebCrypto } from './crypto'
-import { headersOf, readAnswer, TIMEOUT } from './reply'
+import { readAnswer, TIMEOUT } from './reply'
 import { joinQuery, toQueryString } from './query'
 import { drawBitmap } from './bitmap'
 
@@ -45,7 +45,7 @@ const http: HttpPort = {
       init.body = JSON.stringify(req.data)
       ;(init.headers as Record<string, string>)['Content-Type'] ??= 'application/json'
     }
-    // The document may have sent this very request before the app ran (a first start's working city and region).
+    // The document may have sent this very request before the app ran (see early.ts).
     const early = takeEarlyRequest(req.method, url, init.headers as Record<string, string>, controller.signal, init.body)
     // An answer the document read is this request's only while the app has not aborted it.
     const answer = early
@@ -75,8 +75,8 @@ const http: HttpPort = {
   downloadFile: (url) => devices().then((m) => m.downloadFile(url)),
   async getText(url, header) {
     try {
-      const res = await fetch(url, { headers: header })
-      return { statusCode: res.status, header: headersOf(res), data: await res.text() }
+      const { status, headers, text } = await readAnswer(await fetch(url, { headers: header }))
+      return { statusCode: status, header: headers, data: text }
     } catch {
       const failure: HttpFailure = { errMsg: 'request:fail' }
       throw failure

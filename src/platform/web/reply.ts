@@ -1,7 +1,7 @@
-/** What the browser's HTTP calls share: the time-out failure, a response's headers as a record, an answer as read. */
+/** What the browser's HTTP calls share: the time-out failure and an answer as read. */
 export const TIMEOUT = 'request:fail timeout'
 
-export function headersOf(res: Response): Record<string, string> {
+function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {}
   res.headers.forEach((v, k) => (out[k] = v))
   return out

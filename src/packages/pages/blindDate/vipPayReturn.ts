@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { STORAGE } from '@/app/constants'
 import { checkUserLevelOrderStatus } from '@/api/dating'
 import { isPaid } from '@/logic/payment'
-import { STILL_CONFIRMING } from '@/logic/payment/payStatus'
+import { STILL_CONFIRMING } from '@/logic/payment/constants'
 
 export const WAITING = '等待支付结果'
 export const CHECK_FAILED = '查询支付结果失败'

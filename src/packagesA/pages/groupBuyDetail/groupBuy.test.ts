@@ -5,7 +5,7 @@ import { loadPage } from '@/app/pageComponents'
 import { navigateTo, pageStack } from '@/app/router'
 import { flush, mountPage } from '@/test/mountPage'
 import { useMapStore } from '@/stores/map'
-import { STILL_CONFIRMING } from '@/logic/payment/payStatus'
+import { STILL_CONFIRMING } from '@/logic/payment/constants'
 
 const DETAIL = 'packagesA/pages/leisureDetail/leisureDetail'
 const COMBO = 'packagesA/pages/groupBuyDetail/groupBuyDetail'
